@@ -59,6 +59,10 @@ export class BillLine {
   toJson(): JsonObject {
     return { id: this.id, kind: this.kind.name, title: this.title, detail: this.detail, amount: this.amount, grup: this.grup ?? null };
   }
+
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }
 
 /** One payment on a bill. */
@@ -100,6 +104,10 @@ export class Payment {
     if (this.kasa !== undefined) j.kasa = this.kasa;
     return j;
   }
+
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }
 
 /** The record of a bill closed free of charge, or closed short when `eksik`. */
@@ -120,6 +128,10 @@ export class UcretsizKapatma {
     const j: JsonObject = { sebep: this.sebep, aciklama: this.aciklama, yapan: this.yapan, onaylayan: this.onaylayan };
     if (this.eksik) j.eksik = true;
     return j;
+  }
+
+  toJSON(): JsonObject {
+    return this.toJson();
   }
 }
 

@@ -21,7 +21,12 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: ["react", "react-dom", "@ionic/*", "node:*", "**/murn_app/**", "**/features/**"] },
+        {
+          patterns: [
+            { group: ["react", "react-dom", "@ionic/*", "node:*", "**/murn_app/**"], message: "Kasa paketi saf TypeScript kalır." },
+            { regex: "/features/(?!shell/kisayollar$)", message: "Kasa paketi yalnızca kısayol modelini kullanır." },
+          ],
+        },
       ],
     },
   },

@@ -1,0 +1,191 @@
+/**
+ * The demo venue: a busy multi-kind hall built from a seed and a start day with the
+ * project's own records and writers. The same seed and day give byte-identical text.
+ */
+import { createHash } from "node:crypto";
+import { gzipSync } from "node:zlib";
+import type { JsonObject } from "../src/core/json";
+import { TarihSaat } from "../src/core/tarih";
+import { AppSettings } from "../src/data/app_settings";
+import { KasaStore } from "../src/data/kasa_store";
+
+/** What the local cloud needs to publish the demo venue. */
+export interface DemoSalon {
+  kasaId: string;
+  isletmeAdi: string;
+  store: KasaStore;
+  ayarlar: AppSettings;
+  /** Two approval requests the register is waiting on. */
+  onaylar: JsonObject[];
+  /** Manager notifications, oldest first. */
+  bildirimler: JsonObject[];
+  /** One simulator rental waiting for the venue's answer. */
+  kiralama: JsonObject;
+}
+
+/** The demo account: e-mail from the settings, password derived from the seed unless set. */
+export function demoHesabi(tohum: number, eposta = process.env.MURN_DEMO_EPOSTA, sifre = process.env.MURN_DEMO_SIFRE): { eposta: string; sifre: string } {
+  return {
+    eposta: eposta && eposta.trim() !== "" ? eposta.trim() : "demo@tarvelo.test",
+    sifre: sifre && sifre !== "" ? sifre : "demo-" + tureme(tohum, "sifre").slice(0, 10),
+  };
+}
+
+/** Builds the demo venue for `tohum` with `gun` (local midnight of the start day) as today. */
+export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
+  const r = rastgele(tohum);
+  const bugun = gun.gunBasi();
+  const t = (gunFark: number, dakika: number) => bugun.ekle(gunFark * 86_400_000 + dakika * 60_000).yaz();
+
+  const masalar: JsonObject[] = [
+    ...Array.from({ length: 6 }, (_, i) => ({ id: `ps${i + 1}`, name: `PS ${i + 1}`, psType: i < 4 ? "PS5" : "PS4", alan: i < 4 ? "Ana salon" : "VIP" })),
+    ...Array.from({ length: 4 }, (_, i) => ({ id: `pc${i + 1}`, name: `PC ${i + 1}`, psType: "PC", alan: "İnternet" })),
+    { id: "b1", name: "Bilardo 1", psType: "Amerikan", alan: "Bilardo", kenar: 1, cuha: 3 },
+    { id: "b2", name: "Bilardo 2", psType: "Snooker", alan: "Bilardo" },
+    { id: "sim1", name: "Simülatör 1", psType: "Simülatör", alan: "Simülatör" },
+  ];
+  const urunler: JsonObject[] = ["Çay", "Kola", "Su", "Tost", "Cips", "Enerji içeceği", "Ayran", "Kahve"].map((name, i) => ({
+    id: `p${i + 1}`,
+    name,
+    price: [1500, 4000, 1000, 6000, 3500, 5500, 2500, 3000][i],
+    kategori: i === 3 || i === 4 ? "Yiyecek" : "İçecek",
+    barkod: "",
+    stokTakibi: true,
+    stok: i % 3 === 0 ? 2 : 40 + i,
+    kritikStok: 5,
+    maliyet: [300, 1800, 400, 2500, 1500, 2600, 900, 800][i],
+    hizli: true,
+    aktif: true,
+  }));
+  const oyunlar: JsonObject[] = ["EA FC 25", "Tekken 8", "Gran Turismo 7", "Mortal Kombat 1", "Call of Duty"].map((name, i) => ({
+    id: `o${i + 1}`, name, maxPlayers: i === 2 ? 2 : 4, kategori: ["Futbol", "Dövüş", "Yarış", "Dövüş", "Aksiyon"][i],
+    platformlar: ["PS5"], psPlus: false, aktif: true,
+  }));
+  const kasiyerler = ["Ali", "Ayşe"];
+
+  const hesaplar: JsonObject[] = [];
+  const kasaHareketleri: JsonObject[] = [];
+  const giderler: JsonObject[] = [];
+  const gunSonlari: JsonObject[] = [];
+  let no = 0;
+  for (let g = -35; g < 0; g++) {
+    let ciro = 0;
+    let nakit = 0;
+    const adet = 8 + Math.floor(r() * 10);
+    for (let i = 0; i < adet; i++) {
+      no++;
+      const masa = masalar[Math.floor(r() * masalar.length)];
+      const bas = 11 * 60 + Math.floor(r() * 600);
+      const dk = 30 + Math.floor(r() * 150);
+      const oyun = Math.round((dk / 60) * 400) * 100;
+      const u = urunler[Math.floor(r() * urunler.length)];
+      const urunAdet = Math.floor(r() * 3);
+      const lines: JsonObject[] = [{ id: "l1", kind: "oyun", title: String(masa.name), detail: `${dk} dk`, amount: oyun, grup: null }];
+      if (urunAdet > 0) lines.push({ id: "l2", kind: "urun", title: String(u.name), detail: `${urunAdet} adet`, amount: Number(u.price) * urunAdet, grup: String(u.id) });
+      const toplam = lines.reduce((s, l) => s + Number(l.amount), 0);
+      const yontem = r() < 0.6 ? "nakit" : "kart";
+      if (yontem === "nakit") nakit += toplam;
+      ciro += toplam;
+      hesaplar.push({
+        id: `h${no}`, title: String(masa.name), roundingStep: 500, lines,
+        payments: [{ no: 1, mode: "tamami", method: yontem, amount: toplam, lineIds: [], at: t(g, bas + dk), musteriId: null }],
+        paidBy: {}, ucretsiz: null, closedAt: t(g, bas + dk), total: toplam, freeTotal: 0, roundingDiff: 0,
+        masaId: String(masa.id), masa: String(masa.name), cashier: kasiyerler[no % 2], baslangic: t(g, bas), oynananDk: dk,
+        urunAdetleri: urunAdet > 0 ? { [String(u.id)]: urunAdet } : {}, oyunDakikalari: { [`o${1 + (no % 5)}`]: dk },
+      });
+    }
+    if (g % 7 === 0) {
+      giderler.push({ id: `g${-g}`, tarih: t(g, 12 * 60), kategori: "Fatura", tutar: 150000, yontem: "havale", kasiyer: "Ali", aciklama: "Elektrik" });
+    }
+    kasaHareketleri.push({ id: `k${-g}`, tarih: t(g, 13 * 60), tur: "gider", tutar: -2500, yontem: "nakit", kasiyer: kasiyerler[-g % 2], aciklama: "Çay ocağı", ref: null });
+    gunSonlari.push({
+      id: `gs${-g}`, baslangic: t(g, 10 * 60), bitis: t(g, 23 * 60 + 50), kasiyer: kasiyerler[-g % 2],
+      ozet: { ciro, hesapSayisi: adet, eksikTutar: 0, giderToplami: 2500, acilis: 20000, devir: 20000 },
+      beklenenNakit: nakit + 20000 - 2500, sayilanNakit: nakit + 20000 - 2500, not: "",
+      beklenenKart: ciro - nakit, sayilanKart: ciro - nakit, beklenenHavale: 0, sayilanHavale: 0, sayimYontemi: "toplam",
+    });
+  }
+  const acik = (id: string, dkOnce: number) => {
+    const m = masalar.find((x) => x.id === id) as JsonObject;
+    const bas = t(0, 18 * 60 - dkOnce);
+    return {
+      station: m, startedAt: bas, plannedMinutes: 120, oyunsuz: false, musteriId: null, not: "", kolIds: [], ucretsiz: false, emanetler: [],
+      endedAt: null, phases: [{ start: bas, config: { psType: m.psType, gameId: "o1", controllers: 2, stationId: null, alan: null } }],
+      bill: { id: `a-${id}`, title: String(m.name), roundingStep: 500, lines: [], payments: [], paidBy: {}, ucretsiz: null }, aktarmalar: [],
+    };
+  };
+
+  const belge: JsonObject = {
+    fiyat: { ayarlar: { defaultHourlyRate: 40000, alanFarklari: { VIP: 10000 } }, satirlar: [], ozelGunler: [] },
+    masalar,
+    odalar: ["Ana salon", "VIP", "İnternet", "Bilardo", "Simülatör"],
+    oyunlar,
+    urunler,
+    oturumlar: [acik("ps1", 45), acik("ps3", 80), acik("b1", 20)],
+    hesaplar,
+    kasaHareketleri,
+    giderler,
+    gunSonlari,
+    tedarikciler: [{ id: "t1", ad: "Metro Toptan", telefon: "", not: "", aktif: true, ziyaret: [1], teslim: [3], urunler: ["p1", "p2"], koliler: { p2: 24 } }],
+    kollar: Array.from({ length: 8 }, (_, i) => ({ id: `kol${i + 1}`, ad: `Kol ${i + 1}`, kod: "", platform: "PS5", renk: "", durum: i === 7 ? "arizali" : "saglam" })),
+    jetonMakineleri: [{ id: "j1", ad: "Hava hokeyi", jetonFiyati: 1000, sayac: 1200, aktif: true, silindi: false }],
+  };
+  const store = KasaStore.fromJson(belge);
+
+  const isletmeAdi = "Tarvelo Demo Salon";
+  const ayarlar = new AppSettings();
+  const pin = (ad: string) => String(1000 + (parseInt(tureme(tohum, "pin-" + ad).slice(0, 8), 16) % 9000));
+  ayarlar.yukle({
+    ...ayarlar.toJson(),
+    kullanici: "u2",
+    kullanicilar: [
+      { id: "u1", ad: "Patron", rol: "yonetici", pin: pin("u1"), aktif: true, yetkiler: [], giderLimiti: 0, ucretTuru: "yok", ucret: 0 },
+      { id: "u2", ad: "Ali", rol: "kasiyer", pin: pin("u2"), aktif: true, yetkiler: ["kasadanGider"], giderLimiti: 50000, ucretTuru: "saatlik", ucret: 10000 },
+      { id: "u3", ad: "Ayşe", rol: "kasiyer", pin: pin("u3"), aktif: true, yetkiler: [], giderLimiti: 0, ucretTuru: "gunluk", ucret: 80000 },
+    ],
+    isletmeAdi,
+    paket: "multi",
+  });
+  store.ayarlar = ayarlar;
+
+  const onaylar: JsonObject[] = [
+    { tur: "onay_istegi", saat: t(0, 17 * 60 + 50), yapan: "Ali", onayId: "onay-1", islem: "indirim", mesaj: "PS 1 hesabına %20 indirim onayı bekleniyor (Ali)." },
+    { tur: "onay_istegi", saat: t(0, 17 * 60 + 55), yapan: "Ayşe", onayId: "onay-2", islem: "ucretsiz", mesaj: "PS 3 hesabını ücretsiz kapatma onayı bekleniyor (Ayşe)." },
+  ];
+  const bildirimler: JsonObject[] = [
+    { tur: "gun_sonu", saat: t(-1, 23 * 60 + 50), yapan: "Ali", mesaj: "Gün sonu alındı (Ali)." },
+    { tur: "stok_kritik", saat: t(0, 15 * 60), yapan: "Ayşe", mesaj: "Çay stoğu kritik seviyede (Ayşe)." },
+  ];
+  const kiralama: JsonObject = {
+    id: "kira-demo-1", firma: "Yarış Simülatörleri A.Ş.", cihaz: "Direksiyon seti", durum: "bekliyor", aylikUcret: 1500000, donemAy: 6,
+  };
+  return { kasaId: "K1", isletmeAdi, store, ayarlar, onaylar, bildirimler, kiralama };
+}
+
+/** The backup text of a store and its settings: JSON, gzip, Base64. */
+export function yedekMetni(store: KasaStore, ayarlar: AppSettings): string {
+  const metin = JSON.stringify({ kasa: store, ayarlar: ayarlar.toJson() });
+  return gzipSync(Buffer.from(metin, "utf8"), { level: 6 }).toString("base64");
+}
+
+/** Splits a backup text into parts of at most `boy` characters. */
+export function parcala(metin: string, boy = 900_000): string[] {
+  const parcalar: string[] = [];
+  for (let i = 0; i < metin.length; i += boy) parcalar.push(metin.slice(i, i + boy));
+  return parcalar.length === 0 ? [""] : parcalar;
+}
+
+function tureme(tohum: number, ne: string): string {
+  return createHash("sha256").update(`${tohum}:${ne}`).digest("hex");
+}
+
+function rastgele(tohum: number): () => number {
+  let a = tohum >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let x = a;
+    x = Math.imul(x ^ (x >>> 15), x | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -31,3 +31,15 @@ export function kucukHarf(text: string): string {
 export function metinKarsilastir(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/**
+ * The first `n` UTF-16 units of a text, one fewer when the cut would leave a lone high
+ * surrogate: a split pair turns into U+FFFD once the text is encoded.
+ *
+ * @example bastanKes("ab😀", 3) // "ab"
+ */
+export function bastanKes(text: string, n: number): string {
+  if (text.length <= n) return text;
+  const son = text.charCodeAt(n - 1);
+  return text.slice(0, son >= 0xd800 && son <= 0xdbff ? n - 1 : n);
+}

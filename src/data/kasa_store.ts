@@ -31,7 +31,9 @@ import {
 } from "./isletme_modelleri";
 import type { Kullanici } from "./kullanici";
 import { Game, Product, Session, Station } from "./modeller";
-import type { Modul } from "./moduller";
+import type { Modul, Paket } from "./moduller";
+import { bildirimEkle, bildirimYazisi, fiyatlariGuncelle } from "./parcalar/kasa_islemleri";
+import { SalonIslemleri } from "./parcalar/salon_islemleri";
 import { SimuKira } from "./simu_kira";
 import { Tedarikci, TedarikciSiparisi } from "./tedarikci_modelleri";
 import { Mesai, VardiyaDevri, VardiyaSatiri } from "./vardiya_modelleri";
@@ -310,6 +312,76 @@ export class KasaStore extends Bildirici {
   /** Same as `toJson`, so `JSON.stringify(store)` writes the document. */
   toJSON(): JsonObject {
     return this.toJson();
+  }
+
+  /** Adds a manager notification of kind `tur` with the caller's facts, then its sentence; does not notify listeners. */
+  yoneticiyeBildir(tur: string, veri: { readonly [k: string]: JsonValue | undefined }): void {
+    bildirimEkle(this, tur, veri);
+  }
+
+  /** The finished Turkish sentence of a stored or new manager notification. */
+  static bildirimYazisi(bildirim: { readonly [k: string]: JsonValue | undefined }): string {
+    return bildirimYazisi(bildirim);
+  }
+
+  /** Replaces the price table; the store's simulator overrides are kept, at the end. Notifies. */
+  fiyatlariGuncelle(rules: readonly PriceRule[], settings: PricingSettings, ozelGunler: readonly SpecialDay[]): void {
+    fiyatlariGuncelle(this, rules, settings, ozelGunler);
+  }
+
+  /** Adds a room; none or the refusal. */
+  odaEkle(ad: string): string | undefined {
+    return SalonIslemleri.odaEkle(this, ad);
+  }
+
+  /** Renames a room with its tables, price difference and rules; none or the refusal. */
+  odaAdiDegistir(eski: string, yeni: string): string | undefined {
+    return SalonIslemleri.odaAdiDegistir(this, eski, yeni);
+  }
+
+  /** Deletes a room that has no table, with its price difference and rules; none or the refusal. */
+  odaSil(ad: string): string | undefined {
+    return SalonIslemleri.odaSil(this, ad);
+  }
+
+  /** Replaces a known, idle table; false when refused. */
+  istasyonGuncelle(masa: Station): boolean {
+    return SalonIslemleri.istasyonGuncelle(this, masa);
+  }
+
+  /** Deletes a table and takes it out of rules and controller links; none or the refusal. */
+  masaSil(id: string): string | undefined {
+    return SalonIslemleri.masaSil(this, id);
+  }
+
+  /** The first table with this id. */
+  stationById(id: string): Station | undefined {
+    return SalonIslemleri.stationById(this, id);
+  }
+
+  /** Stores a game by id, replacing or appending. */
+  oyunKaydet(oyun: Game): void {
+    SalonIslemleri.oyunKaydet(this, oyun);
+  }
+
+  /** Deletes a game not in use with its price difference and rules; none or the refusal. */
+  oyunSil(id: string): string | undefined {
+    return SalonIslemleri.oyunSil(this, id);
+  }
+
+  /** The venue kind; `ps` without settings. */
+  get paket(): Paket {
+    return SalonIslemleri.paket(this);
+  }
+
+  /** The tables that belong to the venue kind, plus any with an open session. */
+  get paketMasalari(): Station[] {
+    return SalonIslemleri.paketMasalari(this);
+  }
+
+  /** The tables the phone's set-up screens list. */
+  get gorunenMasalar(): Station[] {
+    return SalonIslemleri.gorunenMasalar(this);
   }
 
   /** Gives every controller with a blank code the first free "K01", "K02", … in list order. */

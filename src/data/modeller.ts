@@ -8,6 +8,9 @@ function tamSayiIse(v: unknown): number | undefined {
   return typeof v === "number" && Number.isSafeInteger(v) ? v + 0 : undefined;
 }
 
+/** Station kinds that are billiard tables. */
+const BILARDO_TURLERI: ReadonlySet<string> = new Set(["Karambol", "Pool", "Snooker", "Piramit", "Özel bilardo", "Diğer masa"]);
+
 /** A place rented by time: a console table, a PC, a simulator or a billiard table. */
 export class Station {
   constructor(
@@ -18,6 +21,21 @@ export class Station {
     readonly kenar?: number,
     readonly cuha?: number,
   ) {}
+
+  /** The kind is "PC". */
+  get pc(): boolean {
+    return this.psType === "PC";
+  }
+
+  /** The kind is "Simülatör". */
+  get simulator(): boolean {
+    return this.psType === "Simülatör";
+  }
+
+  /** The kind is one of the billiard kinds. */
+  get bilardo(): boolean {
+    return BILARDO_TURLERI.has(this.psType);
+  }
 
   static fromJson(j: JsonObject): Station {
     return new Station(jStr(j.id), jStr(j.name), jStr(j.psType, "PS5"), jStr(j.alan, "Ana salon"), tamSayiIse(j.kenar), tamSayiIse(j.cuha));
@@ -102,6 +120,31 @@ export class Product {
       jInt(j.maliyet),
       jBool(j.hizli, true),
       jBool(j.aktif, true),
+    );
+  }
+
+  /** The barcodes in `barkod`: split at commas, trimmed, empty pieces dropped; order and repeats kept. */
+  get barkodlar(): string[] {
+    return this.barkod
+      .split(",")
+      .map((b) => b.trim())
+      .filter((b) => b !== "");
+  }
+
+  /** A new product with the given values; `id`, `barkod` and `hizli` always stay. */
+  copyWith(d: Partial<Pick<Product, "name" | "price" | "kategori" | "stokTakibi" | "stok" | "kritikStok" | "maliyet" | "aktif">> = {}): Product {
+    return new Product(
+      this.id,
+      d.name ?? this.name,
+      d.price ?? this.price,
+      d.kategori ?? this.kategori,
+      this.barkod,
+      d.stokTakibi ?? this.stokTakibi,
+      d.stok ?? this.stok,
+      d.kritikStok ?? this.kritikStok,
+      d.maliyet ?? this.maliyet,
+      this.hizli,
+      d.aktif ?? this.aktif,
     );
   }
 

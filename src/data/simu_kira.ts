@@ -1,4 +1,5 @@
 import { jInt, jIntN, jMap, jStr, jStrs, type JsonObject } from "../core/json";
+import { formatTl } from "../core/money/money";
 import { TarihSaat } from "../core/tarih";
 
 /**
@@ -18,6 +19,50 @@ export function simuIzinleriniAc(izinler: Iterable<string>): Set<string> {
     }
   }
   return sonuc;
+}
+
+/** Permission keys a firm may grant, with their labels, in the order they are shown. */
+const SIMU_IZINLERI: readonly (readonly [string, string])[] = [
+  ["indirim", "İndirim"],
+  ["nakitIndirim", "Nakit ödeme indirimi"],
+  ["hediye", "Hediye süre"],
+  ["ucretsizAc", "Ücretsiz açma (ücretsiz hesap)"],
+  ["ucretsizKapat", "Ücretsiz kapatma"],
+  ["eksik", "Eksik ödemeyle kapatma"],
+  ["veresiye", "Veresiyeye yazma"],
+];
+
+/**
+ * The labels of the granted permissions in their fixed order; unknown keys are not shown.
+ *
+ * @example simuIzinYazi(["veresiye", "indirim"]) // "İndirim, Veresiyeye yazma"
+ */
+export function simuIzinYazi(izinler: Iterable<string>): string {
+  const acik = simuIzinleriniAc(izinler);
+  if (acik.size === 0) return "Hiçbir izin verilmedi";
+  return SIMU_IZINLERI.filter(([k]) => acik.has(k))
+    .map(([, etiket]) => etiket)
+    .join(", ");
+}
+
+/**
+ * The rate of a rental's price model: a monthly fee, an hourly rate (both kuruş) or the
+ * firm's share in percent. A rate that is not a finite number is written as 0.
+ *
+ * @example simuOranYazi("sabit", 1500000) // "Aylık 15.000 TL"
+ * @example simuOranYazi("yuzde", 12.5) // "Firma payı %12.5"
+ */
+export function simuOranYazi(model: string, oran: number): string {
+  const deger = Number.isFinite(oran) ? oran : 0;
+  if (model === "sabit") return "Aylık " + _tl(deger);
+  if (model === "saatlik") return "Saati " + _tl(deger);
+  const metin = Number.isInteger(deger) && Math.abs(deger) >= 1e21 ? BigInt(deger).toString() : String(deger + 0);
+  return "Firma payı %" + metin;
+}
+
+/** Money text of a possibly fractional kuruş amount: rounded to whole kuruş first, so 199.5 gives "2 TL". */
+function _tl(kurus: number): string {
+  return formatTl(kurus);
 }
 
 /** The register's copy of one simulator rented from a simulator firm. */
@@ -49,8 +94,13 @@ export class SimuKira {
   /** Device data, carried as the register holds it. */
   declare cihaz: JsonObject;
 
-  constructor(a: Alanlar<SimuKira>) {
+  constructor(a: Alanlar<SimuKira, "masaId">) {
     Object.assign(this, a);
+  }
+
+  /** The id of the table under which the register shows the rented machine. */
+  get masaId(): string {
+    return "simu_" + this.id;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../json";
 import { TarihSaat } from "../tarih";
-import { PriceRule, PricingSettings, SaltOkunurMap, SpecialDay, VARSAYILAN_KOL_YUZDELERI } from "./pricing_models";
+import { PriceRule, PricingSettings, SaltOkunurMap, SpecialDay, VARSAYILAN_KOL_YUZDELERI, fiyatTarihi } from "./pricing_models";
 
 const ayarYaz = (j: JsonObject): JsonObject => PricingSettings.fromJson(j).toJson();
 const kuralYaz = (j: JsonObject): JsonObject => PriceRule.fromJson(j).toJson();
@@ -180,5 +180,94 @@ describe("SpecialDay", () => {
 
   it("writes a constructed day as its two keys", () => {
     expect(new SpecialDay(TarihSaat.yerel(2024, 10, 29), "Cumhuriyet Bayramı").toJson()).toEqual({ date: "2024-10-29T00:00:00.000", name: "Cumhuriyet Bayramı" });
+  });
+});
+
+describe("PriceRule window and weight", () => {
+  it.each<[string, number | undefined, number | undefined, number, boolean]>([
+    ["a night window", 1320, 120, 240, true],
+    ["a day window", 600, 720, 120, false],
+    ["start equal to end", 600, 600, 1440, true],
+    ["no window", undefined, undefined, 1440, false],
+    ["a lone start", 600, undefined, 1440, false],
+  ])("%s", (_ad, bas, bit, uzunluk, gece) => {
+    const r = new PriceRule("r", "R", 1, { startMinute: bas, endMinute: bit });
+    expect(r.windowLength).toBe(uzunluk);
+    expect(r.wrapsMidnight).toBe(gece);
+  });
+
+  it.each<[string, ConstructorParameters<typeof PriceRule>[3], number]>([
+    ["nothing", {}, 0],
+    ["stations", { stationIds: ["m1"] }, 32],
+    ["room, kind and game", { alan: "VIP", psType: "PS5", gameId: "g" }, 28],
+    ["controllers and a window", { controllers: 2, startMinute: 0, endMinute: 60 }, 6],
+    ["some weekdays", { weekdays: [1, 2] }, 2],
+    ["all seven weekdays", { weekdays: [1, 2, 3, 4, 5, 6, 7] }, 0],
+    ["a campaign rule", { psType: "PS5", startMinute: 840, endMinute: 1080, tarih: "2024-05-07" }, 10],
+  ])("specificity of %s", (_ad, s, agirlik) => {
+    expect(new PriceRule("r", "R", 1, s).specificity).toBe(agirlik);
+  });
+});
+
+describe("fiyatTarihi", () => {
+  it.each<[TarihSaat, string]>([
+    [TarihSaat.yerel(2024, 11, 10, 23, 59), "2024-11-10"],
+    [TarihSaat.yerel(2024, 5, 7), "2024-05-07"],
+    [TarihSaat.utcAlanlardan(2024, 5, 6, 22, 30), "2024-05-06"],
+  ])("%s gives %s", (t, anahtar) => {
+    expect(fiyatTarihi(t)).toBe(anahtar);
+  });
+});
+
+describe("PricingSettings.kolYuzdesi", () => {
+  it.each<[string, ReadonlyMap<number, number> | undefined, number, number]>([
+    ["default, own entry", undefined, 1, 50],
+    ["default, top entry", undefined, 4, 200],
+    ["default, above the top", undefined, 6, 200],
+    ["default, below every entry", undefined, 0, 100],
+    ["sparse map, between entries", new Map([[2, 100], [4, 180]]), 3, 100],
+    ["sparse map, below every entry", new Map([[2, 100], [4, 180]]), 1, 100],
+    ["sparse map written out of order", new Map([[4, 180], [2, 90]]), 3, 90],
+    ["empty map", new Map(), 3, 100],
+  ])("%s", (_ad, harita, kol, yuzde) => {
+    expect(new PricingSettings({ kolYuzdeleri: harita }).kolYuzdesi(kol)).toBe(yuzde);
+  });
+});
+
+describe("PricingSettings.copyWith", () => {
+  const dolu = () =>
+    new PricingSettings({
+      defaultHourlyRate: 45000,
+      minimumMinutes: 20,
+      kolFarklari: new Map([[3, 1000]]),
+      oyunFarklari: new Map([["g1", 500]]),
+      oyunFarkiOnce: true,
+      alanFarklari: new Map([["VIP", 2000]]),
+      ucretsizIptalDakika: 5,
+      ucretAdimDakika: 10,
+      kisiBasiUcretleri: new Map([["Bilardo", 3000]]),
+    });
+
+  it("with no argument gives an equal, separate copy", () => {
+    const a = dolu();
+    const b = a.copyWith();
+    expect(b).not.toBe(a);
+    expect(JSON.stringify(b)).toBe(JSON.stringify(a));
+  });
+
+  it("replaces only what is given and always carries the game-first flag and per-person prices", () => {
+    const a = dolu();
+    const b = a.copyWith({ defaultHourlyRate: 50000, alanFarklari: new Map([["Bahçe", 100]]) });
+    expect(b.toJson()).toEqual({ ...a.toJson(), defaultHourlyRate: 50000, alanFarklari: { Bahçe: 100 } });
+    expect(b.oyunFarkiOnce).toBe(true);
+    expect([...b.kisiBasiUcretleri]).toEqual([["Bilardo", 3000]]);
+    expect(a.defaultHourlyRate).toBe(45000);
+  });
+
+  it("holds a given map read-only, so the caller's later changes do not reach it", () => {
+    const m = new Map([["VIP", 1]]);
+    const b = new PricingSettings().copyWith({ alanFarklari: m });
+    m.set("Bahçe", 2);
+    expect([...b.alanFarklari.keys()]).toEqual(["VIP"]);
   });
 });

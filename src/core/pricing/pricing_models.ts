@@ -143,6 +143,31 @@ export class PriceRule {
   toJSON(): JsonObject {
     return this.toJson();
   }
+
+  /** Whether the window runs past midnight; a window whose start equals its end wraps and covers the whole day. */
+  get wrapsMidnight(): boolean {
+    return this.startMinute !== undefined && this.endMinute !== undefined && this.startMinute >= this.endMinute;
+  }
+
+  /** Minutes the window covers: 1440 without one, 22:00–02:00 is 240. */
+  get windowLength(): number {
+    if (this.startMinute === undefined || this.endMinute === undefined) return 1440;
+    const fark = this.endMinute - this.startMinute;
+    return fark > 0 ? fark : fark + 1440;
+  }
+
+  /** How narrowly the rule is aimed; a chosen station outweighs room, kind and game together. */
+  get specificity(): number {
+    let p = 0;
+    if (this.stationIds.size > 0) p += 32;
+    if (this.alan !== undefined) p += 16;
+    if (this.psType !== undefined) p += 8;
+    if (this.gameId !== undefined) p += 4;
+    if (this.controllers !== undefined) p += 4;
+    if (this.weekdays.size > 0 && this.weekdays.size < 7) p += 2;
+    if (this.startMinute !== undefined) p += 2;
+    return p;
+  }
 }
 
 /** The fields of a settings object; every one has a default. */
@@ -194,6 +219,45 @@ export class PricingSettings implements PricingSettingsAlanlari {
     this.ucretsizIptalDakika = a.ucretsizIptalDakika ?? 0;
     this.ucretAdimDakika = a.ucretAdimDakika ?? 1;
     this.kisiBasiUcretleri = saltOkunur(a.kisiBasiUcretleri ?? new Map());
+  }
+
+  /**
+   * A copy with the given fields replaced. `oyunFarkiOnce` and the per-person prices
+   * cannot be changed here and always come along.
+   */
+  copyWith(d: Partial<Omit<PricingSettingsAlanlari, "oyunFarkiOnce" | "kisiBasiUcretleri">> = {}): PricingSettings {
+    return new PricingSettings({
+      defaultHourlyRate: d.defaultHourlyRate ?? this.defaultHourlyRate,
+      minimumMinutes: d.minimumMinutes ?? this.minimumMinutes,
+      kolYuzdeleri: d.kolYuzdeleri ?? this.kolYuzdeleri,
+      kolFarklari: d.kolFarklari ?? this.kolFarklari,
+      oyunFarklari: d.oyunFarklari ?? this.oyunFarklari,
+      oyunFarkiOnce: this.oyunFarkiOnce,
+      alanFarklari: d.alanFarklari ?? this.alanFarklari,
+      ucretsizIptalDakika: d.ucretsizIptalDakika ?? this.ucretsizIptalDakika,
+      ucretAdimDakika: d.ucretAdimDakika ?? this.ucretAdimDakika,
+      kisiBasiUcretleri: this.kisiBasiUcretleri,
+    });
+  }
+
+  /**
+   * Percent of the table rate for `kol` controllers: its own entry, else that of the
+   * largest count below it, else 100.
+   *
+   * @example new PricingSettings().kolYuzdesi(6) // 200, from the entry for 4
+   */
+  kolYuzdesi(kol: number): number {
+    const tam = this.kolYuzdeleri.get(kol);
+    if (tam !== undefined) return tam;
+    let enIyi: number | undefined;
+    let yuzde = 100;
+    for (const [k, v] of this.kolYuzdeleri) {
+      if (k <= kol && (enIyi === undefined || k > enIyi)) {
+        enIyi = k;
+        yuzde = v;
+      }
+    }
+    return yuzde;
   }
 
   /** Always 500: a stored step is ignored. */
@@ -250,6 +314,11 @@ export class SpecialDay {
     return new SpecialDay(jTarih(j.date), jStr(j.name));
   }
 
+  /** Whether the moment falls on this day; both dates are read in their own zones. */
+  isSameDay(an: TarihSaat): boolean {
+    return this.date.yil === an.yil && this.date.ay === an.ay && this.date.gun === an.gun;
+  }
+
   toJson(): JsonObject {
     return { date: this.date.yaz(), name: this.name };
   }
@@ -257,4 +326,18 @@ export class SpecialDay {
   toJSON(): JsonObject {
     return this.toJson();
   }
+}
+
+/**
+ * The date key of dated rules and campaign ids, from the date's own calendar fields.
+ *
+ * @example fiyatTarihi(TarihSaat.yerel(2024, 5, 7)) // "2024-05-07"
+ */
+export function fiyatTarihi(tarih: TarihSaat): string {
+  return tarihAnahtari(tarih.yil, tarih.ay, tarih.gun);
+}
+
+/** The date key from calendar fields (month 1–12); the year gets no padding. */
+export function tarihAnahtari(yil: number, ay: number, gun: number): string {
+  return `${yil}-${String(ay).padStart(2, "0")}-${String(gun).padStart(2, "0")}`;
 }

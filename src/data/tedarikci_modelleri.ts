@@ -37,6 +37,21 @@ export class Tedarikci {
     });
   }
 
+  /** The same supplier taken off the list: every field kept, `aktif` false. */
+  copyWith(): Tedarikci {
+    return new Tedarikci({
+      id: this.id,
+      ad: this.ad,
+      telefon: this.telefon,
+      ziyaret: new Set(this.ziyaret),
+      teslimat: new Set(this.teslimat),
+      urunler: new Set(this.urunler),
+      koliler: new Map(this.koliler),
+      not: this.not,
+      aktif: false,
+    });
+  }
+
   toJson(): JsonObject {
     return {
       id: this.id,
@@ -72,8 +87,13 @@ export class TedarikciSiparisi {
   /** Product id to quantity received; empty until received. */
   declare gelen: Map<string, number>;
 
-  constructor(a: Alanlar<TedarikciSiparisi>) {
+  constructor(a: Alanlar<TedarikciSiparisi, "bekliyor">) {
     Object.assign(this, a);
+  }
+
+  /** Whether the order is still open: neither received nor cancelled. */
+  get bekliyor(): boolean {
+    return this.durum === "bekliyor";
   }
 
   static fromJson(j: JsonObject): TedarikciSiparisi {

@@ -32,7 +32,7 @@ import {
 import type { Kullanici } from "./kullanici";
 import { Game, Product, Session, Station } from "./modeller";
 import type { Modul, Paket } from "./moduller";
-import { bildirimEkle, bildirimYazisi, fiyatlariGuncelle } from "./parcalar/kasa_islemleri";
+import { KasaIslemleri, bildirimEkle, bildirimYazisi, fiyatlariGuncelle } from "./parcalar/kasa_islemleri";
 import { SalonIslemleri } from "./parcalar/salon_islemleri";
 import { SimuKira } from "./simu_kira";
 import { Tedarikci, TedarikciSiparisi } from "./tedarikci_modelleri";
@@ -382,6 +382,16 @@ export class KasaStore extends Bildirici {
   /** The tables the phone's set-up screens list. */
   get gorunenMasalar(): Station[] {
     return SalonIslemleri.gorunenMasalar(this);
+  }
+
+  /** Whether a closed bill counts for the venue kind (a simulator room counts only "simu_…" tables). */
+  paketKaydi(hesap: JsonObject): boolean {
+    return KasaIslemleri.paketKaydi(this, hesap);
+  }
+
+  /** The cash movements that count for the venue kind, in list order. */
+  get paketHareketleri(): KasaHareketi[] {
+    return KasaIslemleri.paketHareketleri(this);
   }
 
   /** Gives every controller with a blank code the first free "K01", "K02", … in list order. */

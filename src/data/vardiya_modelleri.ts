@@ -38,6 +38,19 @@ export class VardiyaSatiri {
   toJSON(): JsonObject {
     return this.toJson();
   }
+
+  /** The row's start and end on a date: local midnight plus `bas` minutes, then the row's length in elapsed minutes. */
+  anlar(tarih: TarihSaat): { bas: TarihSaat; bit: TarihSaat } {
+    const bas = tarih.gunBasi().dakikaEkle(this.bas);
+    return { bas, bit: bas.dakikaEkle(this.bit > this.bas ? this.bit - this.bas : this.bit - this.bas + 1440) };
+  }
+
+  /** A minute of the day as "HH:MM"; 1440 writes as "00:00". */
+  static saatYaz(dakika: number): string {
+    const saat = ((Math.trunc(dakika / 60) % 24) + 24) % 24;
+    const dk = ((dakika % 60) + 60) % 60;
+    return `${saat < 10 ? "0" : ""}${saat}:${dk < 10 ? "0" : ""}${dk}`;
+  }
 }
 
 /** One clock-in of a user at the register; `cikis` is absent while the user is at work. */

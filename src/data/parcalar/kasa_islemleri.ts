@@ -1,13 +1,14 @@
-import { anahtarKoy, jInt, jStr, type JsonObject, type JsonValue } from "../../core/json";
+import { anahtarKoy, jInt, jStr, jTarih, type JsonObject, type JsonValue } from "../../core/json";
 import { formatTl } from "../../core/money/money";
-import { TarihSaat } from "../../core/tarih";
+import { GUN_MS, TarihSaat } from "../../core/tarih";
 import type { KasaStore } from "../kasa_store";
 import type { Product } from "../modeller";
 import { PricingEngine } from "../../core/pricing/pricing_engine";
 import { PriceRule, fiyatTarihi, type PricingSettings, type SpecialDay } from "../../core/pricing/pricing_models";
 import { metinKarsilastir } from "../../core/metin";
 import { yuvarla } from "../../core/sayi";
-import { Modul } from "../moduller";
+import { Modul, Paket } from "../moduller";
+import { KasaHareketTuru, type KasaHareketi } from "../isletme_modelleri";
 
 /** Past this many notifications the ones already sent are dropped. */
 const BILDIRIM_SINIRI = 500;
@@ -290,4 +291,75 @@ export const KasaIslemleri = {
   urun(store: KasaStore, id: string): Product | undefined {
     return store.urunler.find((u) => u.id === id);
   },
+
+  /** The closed bills of [`bas`, `son`) that count for the venue kind, in list order. */
+  hesaplarArasi(store: KasaStore, bas: TarihSaat, son: TarihSaat): JsonObject[] {
+    const sonuc: JsonObject[] = [];
+    hesaplariGez(store, bas, son, (h) => sonuc.push(h));
+    return sonuc;
+  },
+
+  /** Whether a closed bill counts for the venue kind: a simulator room counts only its rented machines. */
+  paketKaydi(store: KasaStore, hesap: JsonObject): boolean {
+    if (store.ayarlar?.paket !== Paket.simu) return true;
+    return jStr(hesap.masaId).startsWith("simu_");
+  },
+
+  /** The cash movements that count for the venue kind, in list order; a simulator room keeps only cash in, out and collections. */
+  paketHareketleri(store: KasaStore): KasaHareketi[] {
+    if (store.ayarlar?.paket !== Paket.simu) return [...store.kasaHareketleri];
+    return store.kasaHareketleri.filter((k) => SIMU_HAREKETLERI.has(k.tur));
+  },
 };
+
+const SIMU_HAREKETLERI: ReadonlySet<KasaHareketTuru> = new Set([KasaHareketTuru.nakitGiris, KasaHareketTuru.nakitCikis, KasaHareketTuru.tahsilat]);
+
+/**
+ * Visits, in list order, each closed bill of [`bas`, `son`) that counts for the venue kind,
+ * with its closing time and the stored `closedAt` value. Each bill's `closedAt` is read
+ * once; bills whose canonical local text lies more than a day outside the window are
+ * skipped without being read as dates.
+ */
+export function hesaplariGez(
+  store: KasaStore,
+  bas: TarihSaat,
+  son: TarihSaat,
+  f: (hesap: JsonObject, kapanis: TarihSaat, kapanisHam: JsonValue | undefined) => void,
+): void {
+  const epoch = TarihSaat.epoch();
+  // An unreadable date reads as the epoch, so skipping by text is sound only while the epoch lies outside the window.
+  const onSuzgec = epoch.once(bas) || !epoch.once(son);
+  const alt = onSuzgec ? suzgecSiniri(bas.ekle(-GUN_MS)) : undefined;
+  const ust = onSuzgec ? suzgecSiniri(son.ekle(GUN_MS)) : undefined;
+  for (const h of store.hesaplar) {
+    const ham = h.closedAt;
+    if (onSuzgec) {
+      if (typeof ham !== "string") continue;
+      if (kanonikYerelMi(ham) && ((alt !== undefined && ham < alt) || (ust !== undefined && ham >= ust))) continue;
+    }
+    const an = jTarih(ham);
+    if (an.once(bas) || !an.once(son)) continue;
+    if (!store.paketKaydi(h)) continue;
+    f(h, an, ham);
+  }
+}
+
+/** The local text of a bound, when its year has four digits so texts compare in time order. */
+function suzgecSiniri(t: TarihSaat): string | undefined {
+  const metin = t.yerele().yaz();
+  return kanonikYerelMi(metin) ? metin : undefined;
+}
+
+/** Whether a text has the register's own local shape YYYY-MM-DDTHH:MM:SS.mmm[uuu] (no zone). */
+function kanonikYerelMi(s: string): boolean {
+  const n = s.length;
+  if (n !== 23 && n !== 26) return false;
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return false;
+  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(19) !== 46) return false;
+  for (let i = 0; i < n; i++) {
+    if (i === 4 || i === 7 || i === 10 || i === 13 || i === 16 || i === 19) continue;
+    const c = s.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}

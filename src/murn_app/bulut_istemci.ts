@@ -5,9 +5,8 @@ import { MurnImza } from "../core/murn_imza";
 import { TarihSaat } from "../core/tarih";
 import { Bulut } from "../data/bulut";
 import type { DuzHarita, YazilacakHarita } from "../data/bulut";
-import { BellekKayitDeposu } from "../platform/kayit_deposu";
+import { guvenliDepo } from "../platform/guvenli_depo";
 import type { KayitDeposu } from "../platform/kayit_deposu";
-import { TarayiciKayitDeposu } from "../platform/tarayici_kayit_deposu";
 import { bulutAyarlari } from "./bulut_ayarlari";
 import type { BulutAyarlari } from "./bulut_ayarlari";
 import { fetchTasima } from "./tasima";
@@ -54,6 +53,11 @@ const JSON_TURU = "application/json; charset=utf-8";
 const OLUMCUL_YENILEME = new Set(["TOKEN_EXPIRED", "INVALID_REFRESH_TOKEN", "USER_DISABLED", "USER_NOT_FOUND"]);
 const ALAN_ADI = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const AG_HATASI = "Telefon doğrulanamadı; internet bağlantısını kontrol et.";
+const BAGLANTI_YOK = "İnternete bağlanılamadı.";
+const HESAP_YOK =
+  "Bu e-postayla kayıtlı hesap yok. Salonundaki Tarvelo kasa programında kullandığın hesapla giriş yap.";
+const POSTA_GITMEDI = "E-posta şu an gönderilemedi. Biraz sonra yeniden dene.";
+const CIKARAN_KONTROL = new Set(["USER_NOT_FOUND", "USER_DISABLED"]);
 
 /**
  * The app's one cloud client: it holds the signed-in account and this phone's signing
@@ -86,7 +90,7 @@ export class BulutIstemci extends Bildirici {
     super();
     this.tasima = secenekler.tasima ?? fetchTasima;
     this.saat = secenekler.saat ?? (() => TarihSaat.simdi());
-    this.depo = secenekler.depo ?? TarayiciKayitDeposu.varsa() ?? new BellekKayitDeposu();
+    this.depo = secenekler.depo ?? guvenliDepo();
     this.ayarlar = secenekler.ayarlar ?? bulutAyarlari();
     this.gunluk = secenekler.gunluk ?? ((satir) => console.debug(satir));
   }
@@ -166,7 +170,7 @@ export class BulutIstemci extends Bildirici {
       : doluMetin(hata.status)
         ? hata.status
         : `HTTP_${cevap.status}`;
-    this.gunluk(`[murn] ${cevap.status}: ${gevsekMetin(cevap.body)}`);
+    this.gunluk(`[murn] ${cevap.status}: ${this._gizle(gevsekMetin(cevap.body))}`);
     throw new BulutHatasi(kod);
   }
 
@@ -214,7 +218,7 @@ export class BulutIstemci extends Bildirici {
       timeoutMs: SURE_60,
     });
     if (cevap.status < 200 || cevap.status > 299) {
-      this.gunluk(`[murn] sorgu ${cevap.status}: ${gevsekMetin(cevap.body)}`);
+      this.gunluk(`[murn] sorgu ${cevap.status}: ${this._gizle(gevsekMetin(cevap.body))}`);
       throw new BulutHatasi(cevap.status === 403 ? "PERMISSION_DENIED" : `HTTP_${cevap.status}`);
     }
     // A success whose body is not JSON is a broken answer: it fails, though not as a service code.
@@ -339,6 +343,174 @@ export class BulutIstemci extends Bildirici {
     }
   }
 
+  // ---------------------------------------------------------------- secrets
+
+  /** The secrets held now (tokens and seed), so texts that leave the app can be cleaned of them. */
+  gizliler(): string[] {
+    return [this.idToken, this.yenileme, this.tohum].filter((g): g is string => g !== null && g.length >= 4);
+  }
+
+  /** The text with every held secret replaced by "[anahtar]". */
+  _gizle(metin: string): string {
+    let sonuc = metin;
+    for (const g of this.gizliler()) sonuc = sonuc.split(g).join("[anahtar]");
+    return sonuc;
+  }
+
+  // ---------------------------------------------------------------- account
+
+  /**
+   * Loads the sign-in record and then this phone's key record. Without a sign-in record
+   * the key record is not read; a key record of another account is ignored. Never fails.
+   */
+  async yukle(): Promise<void> {
+    let metin: string | null;
+    try {
+      metin = await this.depo.oku(OTURUM_KAYDI);
+    } catch {
+      return;
+    }
+    if (metin === null) return;
+    const o = jsonMetni(metin);
+    this.eposta = typeof o.eposta === "string" ? o.eposta : null;
+    this.uid = typeof o.uid === "string" ? o.uid : null;
+    this.yenileme = typeof o.yenileme === "string" ? o.yenileme : null;
+    this.dogrulandi = typeof o.dogrulandi === "boolean" ? o.dogrulandi : false;
+    try {
+      const anahtar = await this.depo.oku(ANAHTAR_KAYDI);
+      if (anahtar === null) return;
+      const k = jsonMetni(anahtar);
+      if (this.uid === null || jStr(k.uid) !== this.uid) return;
+      if (typeof k.cihaz === "string") this.cihaz = k.cihaz;
+      if (typeof k.tohum === "string") this.tohum = k.tohum;
+    } catch {
+      // The phone then registers a new key at the next send or sign-in.
+    }
+  }
+
+  /** Signs in with e-mail and password, checks verification, stores the account and registers a key. Null or a message. */
+  async girisYap(eposta: string, sifre: string): Promise<string | null> {
+    const temiz = eposta.trim();
+    try {
+      const o = await this._sifreyleGiris(temiz, sifre);
+      // A success without the account's id and tokens is a broken answer, not a sign-in.
+      if (!doluMetin(o.localId) || !doluMetin(o.idToken) || !doluMetin(o.refreshToken)) return BAGLANTI_YOK;
+      this.eposta = typeof o.email === "string" ? o.email : temiz;
+      this.uid = o.localId;
+      this.idToken = o.idToken;
+      this.yenileme = o.refreshToken;
+      this.bitis = this._bitisi(o.expiresIn);
+      this.dogrulandi = false;
+      await this.dogrulamaKontrol();
+      // A lookup without a user has signed out already: no record, no key, no message.
+      if (this.uid === null) return null;
+      await this._kaydet();
+      const mesaj = await this._cihazKaydet();
+      if (mesaj !== null) this.gunluk(`[murn] imza anahtarı kaydedilemedi: ${this._gizle(mesaj)}`);
+      this.bildir();
+      return null;
+    } catch (e) {
+      return e instanceof BulutHatasi ? Bulut.hesapHatasi(e.kod) : BAGLANTI_YOK;
+    }
+  }
+
+  /** Asks the identity service whether the address is verified; no user, or a disabled one, signs out. Null or a message. */
+  async dogrulamaKontrol(): Promise<string | null> {
+    try {
+      const token = await this.token();
+      const o = await this.postJson(this._kimlik("accounts:lookup"), { idToken: token });
+      const kullanici = jList(o.users).find(nesneMi);
+      if (kullanici === undefined) {
+        await this.cikisYap();
+        return HESAP_YOK;
+      }
+      this.dogrulandi = kullanici.emailVerified === true;
+      await this._kaydet();
+      this.bildir();
+      return null;
+    } catch (e) {
+      if (!(e instanceof BulutHatasi)) return BAGLANTI_YOK;
+      if (CIKARAN_KONTROL.has(e.kod)) await this.cikisYap();
+      return Bulut.hesapHatasi(e.kod);
+    }
+  }
+
+  /** Asks the web service to send the verification mail. Null or a message. */
+  async dogrulamaGonder(): Promise<string | null> {
+    let token: string;
+    try {
+      token = await this.token();
+    } catch (e) {
+      return e instanceof BulutHatasi ? Bulut.hesapHatasi(e.kod) : BAGLANTI_YOK;
+    }
+    return this._hesapPostasi({ islem: "dogrula", idToken: token, urun: "MURN" });
+  }
+
+  /** Asks the web service to send a password-reset mail to the (trimmed) address. Null or a message. */
+  async sifreSifirla(eposta: string): Promise<string | null> {
+    return this._hesapPostasi({ islem: "sifre", eposta: eposta.trim(), urun: "MURN" });
+  }
+
+  /**
+   * Deletes the account after a fresh proof of the password; that proof's token serves
+   * this request only. The caller signs out on success. Null or a message.
+   */
+  async hesabiSil(sifre: string): Promise<string | null> {
+    let token: string;
+    try {
+      token = jStr((await this._sifreyleGiris(this.eposta ?? "", sifre)).idToken);
+    } catch (e) {
+      return e instanceof BulutHatasi ? Bulut.hesapHatasi(e.kod) : BAGLANTI_YOK;
+    }
+    return this._hesapPostasi({ islem: "sil", idToken: token });
+  }
+
+  /** Posts an account request to the web service: null on 200, else its message or a general one. */
+  async _hesapPostasi(istek: JsonObject): Promise<string | null> {
+    let status: number;
+    let metin: string;
+    try {
+      const cevap = await this.tasima({
+        method: "POST",
+        url: `${this.ayarlar.webAdresi}/api/hesap`,
+        headers: { "content-type": JSON_TURU },
+        body: JSON.stringify(istek),
+        timeoutMs: SURE_60,
+      });
+      status = cevap.status;
+      metin = new TextDecoder("utf-8", { fatal: true }).decode(cevap.body);
+    } catch {
+      return BAGLANTI_YOK;
+    }
+    if (status === 200) return null;
+    const o = jsonMetni(metin);
+    return typeof o.mesaj === "string" && o.mesaj !== "" ? o.mesaj : POSTA_GITMEDI;
+  }
+
+  /** The identity service's password sign-in answer; throws `BulutHatasi` or a transport failure. */
+  private _sifreyleGiris(eposta: string, sifre: string): Promise<JsonObject> {
+    return this.postJson(this._kimlik("accounts:signInWithPassword"), {
+      email: eposta,
+      password: sifre,
+      returnSecureToken: true,
+    });
+  }
+
+  private _kimlik(islem: string): string {
+    return `${this.ayarlar.kimlikAdresi}/${islem}?key=${encodeURIComponent(this.ayarlar.apiAnahtari)}`;
+  }
+
+  /** Now plus the lifetime in seconds (default 3600), less two minutes of margin. */
+  private _bitisi(sure: JsonValue | undefined): TarihSaat {
+    let saniye = 3600;
+    try {
+      saniye = jInt(sure, 3600);
+    } catch {
+      saniye = 3600;
+    }
+    return this.saat().ekle((saniye - 120) * 1000);
+  }
+
   // ---------------------------------------------------------------- account records
 
   /** Writes the sign-in record with the current values (absent ones as null); failures are ignored. */
@@ -380,6 +552,16 @@ function doluMetin(v: JsonValue | undefined): v is string {
 function jsonNesnesi(body: Uint8Array): JsonObject {
   try {
     const v = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(body)) as unknown;
+    return nesneMi(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A record's JSON object; a text that is not JSON or not an object reads as {}. */
+function jsonMetni(metin: string): JsonObject {
+  try {
+    const v = JSON.parse(metin) as unknown;
     return nesneMi(v) ? v : {};
   } catch {
     return {};

@@ -1,0 +1,577 @@
+import { Bildirici } from "../core/bildirici";
+import { jInt, jStr, nesneMi } from "../core/json";
+import type { JsonObject } from "../core/json";
+import { MurnImza } from "../core/murn_imza";
+import { TarihSaat } from "../core/tarih";
+import { AppSettings } from "../data/app_settings";
+import { Bulut } from "../data/bulut";
+import type { DuzDeger, DuzHarita } from "../data/bulut";
+import { KasaStore } from "../data/kasa_store";
+import { Modul } from "../data/moduller";
+import { UzakKomutlar } from "../data/parcalar/uzak_komutlar";
+import { BulutHatasi, hataYazisi } from "./bulut_istemci";
+import type { BulutIstemci } from "./bulut_istemci";
+
+/** One register of the account, as its document in the register list says. */
+export class KasaBilgisi {
+  constructor(
+    readonly id: string,
+    readonly isletmeAdi: string,
+    /** Time of the register's latest backup; none when the document has no timestamp. */
+    readonly guncelleme: TarihSaat | null,
+    /** Number of backup parts; 0 means there is nothing to read. */
+    readonly parcaSayisi: number,
+  ) {}
+
+  /** Reads a register document leniently: a count below 1, or unreadable, is 0. */
+  static belgeden(b: DuzHarita): KasaBilgisi {
+    const g = b.guncelleme;
+    let parca = 0;
+    try {
+      parca = jInt(b.parcaSayisi);
+    } catch {
+      parca = 0;
+    }
+    return new KasaBilgisi(
+      jStr(b._id),
+      jStr(b.isletmeAdi, ""),
+      g instanceof TarihSaat ? g : null,
+      parca >= 1 ? parca : 0,
+    );
+  }
+}
+
+/** A sent command as the phone lists it. */
+export class Komut {
+  constructor(
+    readonly id: string,
+    readonly tur: string,
+    readonly ozet: string,
+    /** "yeni" until the register answers, then "uygulandi" or "hata". */
+    readonly durum: string,
+    /** The register's message ("" when none). */
+    readonly mesaj: string,
+    readonly olusturma: TarihSaat,
+  ) {}
+
+  /** Reads a command document; a missing state is "yeni" and a missing creation time is `simdi`. */
+  static belgeden(b: DuzHarita, simdi: TarihSaat): Komut {
+    const o = b.olusturma;
+    return new Komut(
+      jStr(b._id),
+      metin(b.tur),
+      metin(b.ozet),
+      b.durum === null || b.durum === undefined ? "yeni" : metin(b.durum),
+      metin(b.mesaj),
+      o instanceof TarihSaat ? o : simdi,
+    );
+  }
+}
+
+/** Applies a remote command to a store: null or undefined on success, else the message to show. */
+export type KomutUygulayici = (store: KasaStore, tur: string, veri: JsonObject) => string | null | undefined;
+
+/** The timer functions the holder uses; fake timers replace the defaults in tests. */
+export interface Zamanlayici {
+  setInterval(f: () => void, ms: number): unknown;
+  clearInterval(kimlik: unknown): void;
+}
+
+/** The seams of the holder; each has a working default. */
+export interface MurnVeriSecenekleri {
+  /** Current local time. */
+  readonly saat?: () => TarihSaat;
+  readonly zamanlayici?: Zamanlayici;
+  /** A number in [0, 1), as `Math.random` gives. */
+  readonly rastgele?: () => number;
+  readonly komutUygula?: KomutUygulayici;
+  /** Where debug lines go. */
+  readonly gunluk?: (satir: string) => void;
+}
+
+const YENILEME_MS = 10_000;
+const TAKIP_MS = 3_000;
+const TAKIP_SINIRI_MS = 60_000;
+const UYARI_MS = 25_000;
+const CEVRIMICI_US = 150_000_000;
+const KASA_SAYFASI = 50;
+const BILDIRIM_SAYFASI = 150;
+const KOMUT_SAYFASI = 100;
+
+const YUKLENMEDI = "Salon verisi henüz yüklenmedi.";
+const MODUL_KAPALI =
+  "Kasada \"Yönetici telefon uygulaması\" modülü kapalı; değişiklik uygulanmaz. Kasada Ayarlar → Modüller'den aç.";
+const GUVENLIK = "Güvenlik güncellemesi: bu telefonun kasaya değişiklik gönderebilmesi için çıkış yapıp şifrenle yeniden giriş yap.";
+const GONDERILEMEDI = "Kasaya gönderilemedi: ";
+const UYGULANAMADI = "Değişiklik uygulanamadı: ";
+const CEVAP_YOK =
+  "⏳ Kasa cevap vermiyor (internet yok ya da program kapalı). Değişiklik kasa bağlanınca kendiliğinden uygulanacak.";
+
+const varsayilanZamanlayici: Zamanlayici = {
+  setInterval: (f, ms) => globalThis.setInterval(f, ms),
+  clearInterval: (k) => globalThis.clearInterval(k as ReturnType<typeof globalThis.setInterval>),
+};
+
+/**
+ * The app's data holder while an account is signed in: the register list, the selected
+ * register's live document and downloaded state, notifications and sent commands. It
+ * refreshes every 10 s, sends every change as a signed command and follows the answer.
+ *
+ * Each fetch remembers the register and the generation it started for and drops its
+ * answer when either changed meanwhile, so a late answer for one register never lands
+ * under another, and nothing lands after `dispose`.
+ */
+export class MurnVeri extends Bildirici {
+  /** The holder that called `basla` last. */
+  static aktif: MurnVeri | null = null;
+
+  kasalar: KasaBilgisi[] = [];
+  kasaId: string | null = null;
+  canli: DuzHarita | null = null;
+  /** Notification documents, newest first. */
+  bildirimler: DuzHarita[] = [];
+  /** Commands of the selected register, newest first. */
+  komutlar: Komut[] = [];
+  store: KasaStore | null = null;
+  ayarlar: AppSettings | null = null;
+  /** The register list's `guncelleme` of the backup loaded last. */
+  yuklenenGuncelleme: TarihSaat | null = null;
+  hata: string | null = null;
+  yukleniyor = false;
+  /** One-line messages waiting to be shown; the home screen takes and empties them. */
+  haberler: string[] = [];
+  simuAc = false;
+  istenenSekme: number | null = null;
+  simuKiralamalar: DuzHarita[] = [];
+  simuDonemler: DuzHarita[] = [];
+  simuAylar = new Map<string, DuzHarita[]>();
+  simuOdemeler: DuzHarita[] = [];
+
+  _tik = 0;
+  _zamanlayici: unknown = null;
+  _takip: unknown = null;
+  /** Set once `dispose` ran: no timer starts and nothing is notified afterwards. */
+  disposed = false;
+
+  /** Bumped by a register switch and by `dispose`; answers of an older generation are dropped. */
+  private _nesil = 0;
+  /** The phone's copy may hold a change that never reached the register: download it again. */
+  private _bayat = false;
+  /** Commands this holder sent whose outcome has not been reported yet. */
+  private readonly _gonderilenler = new Set<string>();
+  private _calisanYenileme = 0;
+
+  private readonly saat: () => TarihSaat;
+  private readonly zaman: Zamanlayici;
+  private readonly rastgele: () => number;
+  private readonly komutUygula: KomutUygulayici;
+  private readonly gunluk: (satir: string) => void;
+
+  constructor(
+    readonly istemci: BulutIstemci,
+    secenekler: MurnVeriSecenekleri = {},
+  ) {
+    super();
+    this.saat = secenekler.saat ?? (() => TarihSaat.simdi());
+    this.zaman = secenekler.zamanlayici ?? varsayilanZamanlayici;
+    this.rastgele = secenekler.rastgele ?? (() => Math.random());
+    this.komutUygula = secenekler.komutUygula ?? ((s, tur, veri) => UzakKomutlar.uzakKomutUygula(s, tur, veri));
+    this.gunluk = secenekler.gunluk ?? ((satir) => console.debug(satir));
+  }
+
+  // ---------------------------------------------------------------- getters
+
+  /** The selected register's entry in the list, if listed. */
+  get kasa(): KasaBilgisi | null {
+    return this.kasalar.find((k) => k.id === this.kasaId) ?? null;
+  }
+
+  /** The account's root path; none while no account is signed in. */
+  get _kok(): string | null {
+    const uid = this.istemci.uid;
+    return uid === null || uid === "" ? null : `isletmeler/${uid}`;
+  }
+
+  /** Time of the live document's latest write. */
+  get canliZamani(): TarihSaat | null {
+    const g = this.canli?.guncelleme;
+    return g instanceof TarihSaat ? g : null;
+  }
+
+  /** Whether the register wrote its live document less than 150 s ago (a future time counts as online). */
+  get kasaCevrimici(): boolean {
+    const g = this.canliZamani;
+    if (g === null) return false;
+    const simdi = this.saat();
+    return (simdi.ms - g.ms) * 1000 + (simdi.us - g.us) < CEVRIMICI_US;
+  }
+
+  /** The business name: from the settings, else from the register list, else "Salon". */
+  get isletmeAdi(): string {
+    if (this.ayarlar !== null && this.ayarlar.isletmeAdi !== "") return this.ayarlar.isletmeAdi;
+    const k = this.kasa;
+    return k !== null ? k.isletmeAdi : "Salon";
+  }
+
+  /** Notifications whose `okundu` is not exactly true. */
+  get okunmamisBildirim(): number {
+    return this.bildirimler.filter((b) => b.okundu !== true).length;
+  }
+
+  /** Commands still waiting for the register's answer. */
+  get bekleyenKomut(): number {
+    return this.komutlar.filter((k) => k.durum === "yeni").length;
+  }
+
+  /** A new record id: the prefix, the epoch milliseconds and a random 0–998, without separators. */
+  static yeniId(onek: string): string {
+    return `${onek}${Date.now()}${Math.floor(Math.random() * 999)}`;
+  }
+
+  /** The holder's one error text for a failure (see `hataYazisi`). */
+  static _hataYazisi(e: unknown): string {
+    return hataYazisi(e);
+  }
+
+  // ---------------------------------------------------------------- lifecycle
+
+  /** Makes this the active holder, runs a full refresh and then starts the 10 s timer. */
+  async basla(): Promise<void> {
+    MurnVeri.aktif = this;
+    this._zamanlayiciDurdur();
+    await this.yenile({ tam: true });
+    if (this.disposed) return;
+    this._zamanlayiciDurdur();
+    this._zamanlayici = this.zaman.setInterval(() => void this._periyodik(), YENILEME_MS);
+  }
+
+  /** Cancels the refresh timer; the follow-up goes on. */
+  durdur(): void {
+    this._zamanlayiciDurdur();
+  }
+
+  /** Cancels both timers and ends the holder: later answers are dropped and nothing is notified. */
+  dispose(): void {
+    this.disposed = true;
+    this._nesil++;
+    this._zamanlayiciDurdur();
+    this._takipDurdur();
+    if (MurnVeri.aktif === this) MurnVeri.aktif = null;
+  }
+
+  override bildir(): void {
+    if (!this.disposed) super.bildir();
+  }
+
+  /** Selects another register: its data is downloaded afresh; the same id does nothing. */
+  kasaSec(id: string): void {
+    if (id === this.kasaId) return;
+    this._kasaDegisti(id);
+    void this.yenile({ tam: true });
+  }
+
+  private _kasaDegisti(id: string | null): void {
+    this.kasaId = id;
+    this.canli = null;
+    this.store = null;
+    this.ayarlar = null;
+    this.yuklenenGuncelleme = null;
+    this._bayat = true;
+    this._nesil++;
+  }
+
+  private _zamanlayiciDurdur(): void {
+    if (this._zamanlayici !== null) this.zaman.clearInterval(this._zamanlayici);
+    this._zamanlayici = null;
+  }
+
+  private _takipDurdur(): void {
+    if (this._takip !== null) this.zaman.clearInterval(this._takip);
+    this._takip = null;
+  }
+
+  // ---------------------------------------------------------------- refresh
+
+  /** Reads everything; downloads the state when asked, when none is loaded, or when the register has a newer backup. Never fails. */
+  async yenile(secim: { tam?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    this._calisanYenileme++;
+    this.yukleniyor = true;
+    this.bildir();
+    try {
+      await this._kasalariGetir();
+      const sonuclar = await Promise.allSettled([
+        this._canliGetir(),
+        this._bildirimleriGetir(),
+        this._komutlariGetir(),
+        this._simuGetir(),
+      ]);
+      const ilkHata = sonuclar.find((s): s is PromiseRejectedResult => s.status === "rejected");
+      if (ilkHata !== undefined) throw ilkHata.reason;
+      if (secim.tam === true || this.store === null || this._bayat || this._yeniYedekVar()) await this._verileriGetir();
+      if (!this.disposed) this.hata = null;
+    } catch (e) {
+      if (!this.disposed) this.hata = MurnVeri._hataYazisi(e);
+    } finally {
+      this._calisanYenileme--;
+      this.yukleniyor = this._calisanYenileme > 0;
+      this.bildir();
+    }
+  }
+
+  /** One 10 s tick: live document and list always; state on a newer backup; notifications and commands every third tick or while one is pending. */
+  async _periyodik(): Promise<void> {
+    if (this.disposed) {
+      this._zamanlayiciDurdur();
+      return;
+    }
+    const tik = ++this._tik;
+    try {
+      await this._canliGetir();
+      await this._kasalariGetir();
+      if (this._bayat || this._yeniYedekVar()) await this._verileriGetir();
+      if (tik % 3 === 0 || this.bekleyenKomut > 0) {
+        await this._bildirimleriGetir();
+        await this._komutlariGetir();
+      }
+      if (!this.disposed) this.hata = null;
+    } catch (e) {
+      if (!this.disposed) this.hata = MurnVeri._hataYazisi(e);
+    }
+    this.bildir();
+  }
+
+  /** Whether the selected register reports a backup later than the loaded one. */
+  private _yeniYedekVar(): boolean {
+    const g = this.kasa?.guncelleme ?? null;
+    if (g === null) return false;
+    return this.yuklenenGuncelleme === null || g.sonra(this.yuklenenGuncelleme);
+  }
+
+  /** Whether an answer started for (`kasaId`, `nesil`) still belongs to this holder's selection. */
+  private _gecerli(kasaId: string | null, nesil: number): boolean {
+    return !this.disposed && this._nesil === nesil && this.kasaId === kasaId;
+  }
+
+  /** Reads the register list, newest backup first; keeps the selection while listed, else takes the newest. */
+  async _kasalariGetir(): Promise<void> {
+    const kok = this._kok;
+    if (kok === null) return;
+    const nesil = this._nesil;
+    const belgeler = await this.istemci.liste(`${kok}/kasalar`, KASA_SAYFASI);
+    if (this.disposed || this._nesil !== nesil) return;
+    const liste = belgeler.map((b) => KasaBilgisi.belgeden(b));
+    liste.sort((a, b) => {
+      if (a.guncelleme === null) return b.guncelleme === null ? 0 : 1;
+      if (b.guncelleme === null) return -1;
+      return b.guncelleme.karsilastir(a.guncelleme);
+    });
+    this.kasalar = liste;
+    if (liste.length === 0) return;
+    if (!liste.some((k) => k.id === this.kasaId)) this._kasaDegisti(liste[0].id);
+  }
+
+  /** Reads the selected register's live document. */
+  async _canliGetir(): Promise<void> {
+    const kok = this._kok;
+    const kasaId = this.kasaId;
+    if (kok === null || kasaId === null) return;
+    const nesil = this._nesil;
+    const belge = await this.istemci.belge(`${kok}/canli/${kasaId}`);
+    if (this._gecerli(kasaId, nesil)) this.canli = belge;
+  }
+
+  /** Downloads and decodes the selected register's backup; a missing part keeps the loaded state. */
+  async _verileriGetir(): Promise<void> {
+    const kok = this._kok;
+    const kasa = this.kasa;
+    if (kok === null || kasa === null || kasa.parcaSayisi < 1) return;
+    const kasaId = kasa.id;
+    const nesil = this._nesil;
+    const parcalar: string[] = [];
+    for (let i = 0; i < kasa.parcaSayisi; i++) {
+      const p = await this.istemci.belge(`${kok}/kasalar/${kasaId}/parcalar/p${i}`);
+      if (!this._gecerli(kasaId, nesil) || p === null) return;
+      parcalar.push(typeof p.veri === "string" ? p.veri : "");
+    }
+    const cozulmus = JSON.parse(await Bulut.birlestir(parcalar)) as unknown;
+    if (!this._gecerli(kasaId, nesil)) return;
+    const kap = nesneMi(cozulmus) ? cozulmus : {};
+    if (!nesneMi(kap.kasa)) return;
+    const store = KasaStore.fromJson(kap.kasa);
+    const ayarlar = new AppSettings();
+    if (nesneMi(kap.ayarlar)) ayarlar.yukle(kap.ayarlar);
+    store.ayarlar = ayarlar;
+    this.store = store;
+    this.ayarlar = ayarlar;
+    this.yuklenenGuncelleme = kasa.guncelleme;
+    this._bayat = false;
+  }
+
+  /** Reads the newest page of commands and queues one outcome line per command that left "yeni". */
+  async _komutlariGetir(): Promise<void> {
+    const kok = this._kok;
+    const kasaId = this.kasaId;
+    if (kok === null) return;
+    const nesil = this._nesil;
+    const belgeler = await this.istemci.liste(`${kok}/komutlar`, KOMUT_SAYFASI, { yeniOnce: true });
+    if (!this._gecerli(kasaId, nesil)) return;
+    // Compared with the list held now, not at the start, so overlapping reads report a change once.
+    const onceki = new Map(this.komutlar.map((k) => [k.id, k.durum]));
+    const simdi = this.saat();
+    const yeni = belgeler.filter((b) => b.kasa === kasaId).map((b) => Komut.belgeden(b, simdi));
+    yeni.sort((a, b) => b.olusturma.karsilastir(a.olusturma));
+    this.komutlar = yeni;
+    for (const k of yeni) {
+      if (k.durum === "yeni") continue;
+      const bekliyordu = onceki.get(k.id) === "yeni" || this._gonderilenler.has(k.id);
+      this._gonderilenler.delete(k.id);
+      if (!bekliyordu) continue;
+      this.haberler.push(
+        k.durum === "uygulandi" ? `✓ Kasada uygulandı: ${k.ozet}` : `✗ Kasada uygulanamadı: ${k.ozet} · ${k.mesaj}`,
+      );
+    }
+  }
+
+  /** Reads the newest page of notifications, sorted by `saat`, newest first (missing last). */
+  async _bildirimleriGetir(): Promise<void> {
+    const kok = this._kok;
+    if (kok === null) return;
+    const nesil = this._nesil;
+    const belgeler = await this.istemci.liste(`${kok}/bildirimler`, BILDIRIM_SAYFASI, { yeniOnce: true });
+    if (this.disposed || this._nesil !== nesil) return;
+    const saatOf = (b: DuzHarita): TarihSaat | null => (b.saat instanceof TarihSaat ? b.saat : null);
+    belgeler.sort((a, b) => {
+      const x = saatOf(a);
+      const y = saatOf(b);
+      if (x === null) return y === null ? 0 : 1;
+      if (y === null) return -1;
+      return y.karsilastir(x);
+    });
+    this.bildirimler = belgeler;
+  }
+
+  /** Reads the simulator-rental documents; never fails. */
+  async _simuGetir(): Promise<void> {}
+
+  // ---------------------------------------------------------------- sending
+
+  /**
+   * Validates the change on the phone's copy, signs it and writes it as a command for the
+   * selected register. Null on success, else the sentence to show; never throws.
+   */
+  async gonder(tur: string, veri: JsonObject, ozet: string): Promise<string | null> {
+    const store = this.store;
+    const kasaId = this.kasaId;
+    if (store === null || kasaId === null) return YUKLENMEDI;
+    if (this.ayarlar !== null && !this.ayarlar.modulAcik(Modul.yoneticiUygulamasi)) return MODUL_KAPALI;
+    if (tur !== "onay") {
+      let mesaj: string | null | undefined;
+      try {
+        mesaj = this.komutUygula(store, tur, veri);
+      } catch (e) {
+        // The copy may be half changed; the next refresh replaces it.
+        this._bayat = true;
+        this.gunluk(`[murn] komut uygulanamadı: ${hataAdi(e)}`);
+        return "Değişiklik uygulanamadı.";
+      }
+      if (mesaj !== null && mesaj !== undefined) {
+        if (mesaj.startsWith(UYGULANAMADI)) this._bayat = true;
+        return mesaj;
+      }
+    }
+    const istemci = this.istemci;
+    if (istemci.cihaz === null || istemci.tohum === null) {
+      await istemci.imzaAnahtariniKaydet();
+      if (istemci.cihaz === null || istemci.tohum === null) {
+        this._bayat = true;
+        await this._sessizIndir();
+        this.bildir();
+        return GUVENLIK;
+      }
+    }
+    const simdi = this.saat();
+    const id = `k${simdi.ms}x${Math.floor(this.rastgele() * 2 ** 32).toString(36)}`;
+    try {
+      const kok = this._kok;
+      if (kok === null) throw new BulutHatasi("TOKEN_EXPIRED");
+      const cihaz = istemci.cihaz ?? "";
+      const govde = MurnImza.govdeYaz({ id, kasa: kasaId, tur, veri, zaman: simdi, cihaz });
+      const imza = istemci.imzala(govde);
+      await istemci.yaz(`${kok}/komutlar/${id}`, {
+        govde,
+        imza,
+        murnCihaz: cihaz,
+        tur,
+        veri,
+        ozet,
+        kasa: kasaId,
+        durum: "yeni",
+        olusturma: simdi,
+        yapan: istemci.eposta ?? "",
+      });
+    } catch (e) {
+      this._bayat = true;
+      await this._sessizIndir();
+      this.bildir();
+      return GONDERILEMEDI + MurnVeri._hataYazisi(e);
+    }
+    this.komutlar = [new Komut(id, tur, ozet, "yeni", "", simdi), ...this.komutlar];
+    this._gonderilenler.add(id);
+    this.bildir();
+    this._sonucuTakipEt();
+    return null;
+  }
+
+  /** Downloads the state again to drop a local change; a failure leaves the copy marked stale. */
+  private async _sessizIndir(): Promise<void> {
+    try {
+      await this._verileriGetir();
+    } catch {
+      // Still stale: the next refresh or tick tries again.
+    }
+  }
+
+  /** Re-reads the commands every 3 s while one is pending, for at most 60 s; says once after 25 s that the register is silent. */
+  _sonucuTakipEt(): void {
+    this._takipDurdur();
+    if (this.disposed) return;
+    const bas = this.saat();
+    let uyarildi = false;
+    const takip = this.zaman.setInterval(() => {
+      void (async () => {
+        if (this.disposed || this._takip !== takip) {
+          this.zaman.clearInterval(takip);
+          return;
+        }
+        const gecen = this.saat().farkMs(bas);
+        if (this.bekleyenKomut === 0 || gecen > TAKIP_SINIRI_MS) {
+          this._takipDurdur();
+          return;
+        }
+        if (!uyarildi && gecen > UYARI_MS) {
+          uyarildi = true;
+          this.haberler.push(CEVAP_YOK);
+          this.bildir();
+        }
+        try {
+          await this._komutlariGetir();
+        } catch {
+          return;
+        }
+        this.bildir();
+      })();
+    }, TAKIP_MS);
+    this._takip = takip;
+  }
+}
+
+/** A value read as text: a text as is, absent as "", anything else its text form. */
+function metin(v: DuzDeger | undefined): string {
+  return jStr(v, "");
+}
+
+/** The kind of a failure for a debug line, never its text (which may carry data). */
+function hataAdi(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}

@@ -106,3 +106,21 @@ describe("guvenliDepo", () => {
     expect(guvenliDepo()).toBeInstanceOf(BellekKayitDeposu);
   });
 });
+
+describe("IndexedDB records", () => {
+  it("keep encrypted records across store objects, and never the plain text", async () => {
+    const { IDBFactory } = await import("fake-indexeddb");
+    const { IndexedDbKayitlari } = await import("./guvenli_depo");
+    const fabrika = new IDBFactory();
+    const ilk = new SifreliKayitDeposu(new IndexedDbKayitlari(fabrika));
+    await ilk.yaz("murn_oturum.json", '{"yenileme":"gizli-yenileme"}');
+    const ham = new IndexedDbKayitlari(fabrika);
+    const saklanan = await ham.al("kayit/murn_oturum.json");
+    expect(saklanan).toBeDefined();
+    expect(JSON.stringify(saklanan ?? null)).not.toContain("gizli");
+    const ikinci = new SifreliKayitDeposu(new IndexedDbKayitlari(fabrika));
+    expect(await ikinci.oku("murn_oturum.json")).toBe('{"yenileme":"gizli-yenileme"}');
+    await ikinci.sil("murn_oturum.json");
+    expect(await ilk.oku("murn_oturum.json")).toBeNull();
+  });
+});

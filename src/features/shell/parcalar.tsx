@@ -1,0 +1,242 @@
+import { useLayoutEffect, useRef } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonPage,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { pt, useMetinOlcegi } from "./olcu";
+import { KasaRenkX } from "./theme";
+
+const TABULER: CSSProperties = { fontVariantNumeric: "tabular-nums" };
+
+/** Props of `Kart`. */
+export interface KartOzellikleri {
+  readonly children?: ReactNode;
+  readonly baslik?: string;
+  /** Shown after the title; not shown without one. */
+  readonly sag?: ReactNode;
+  /** Inner spacing in px (CSS padding order); most cards use 14. */
+  readonly bosluk?: number | readonly [number, number, number, number];
+  readonly onTap?: () => void;
+}
+
+/** A flat card on the panel colour with an optional title row; with `onTap` the whole card reacts. */
+export function Kart({ children, baslik, sag, bosluk = 14, onTap }: KartOzellikleri) {
+  const r = KasaRenkX.renk();
+  const dolgu = typeof bosluk === "number" ? `${bosluk}px` : bosluk.map((b) => `${b}px`).join(" ");
+  const stil: CSSProperties = {
+    position: "relative",
+    overflow: "hidden",
+    background: r.panel,
+    border: `1px solid ${r.kenar}`,
+    borderRadius: 12,
+    padding: dolgu,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "stretch",
+    cursor: onTap ? "pointer" : undefined,
+  };
+  const ic = (
+    <>
+      {baslik !== undefined && (
+        <div className="murn-kart-baslik" style={{ display: "flex", alignItems: "center", marginBottom: 10 }}>
+          <div style={{ flex: 1, minWidth: 0, fontSize: pt(15), fontWeight: 800, color: r.yazi }}>{baslik}</div>
+          {sag}
+        </div>
+      )}
+      {children}
+    </>
+  );
+  if (onTap === undefined) {
+    return (
+      <div className="murn-kart" style={stil}>
+        {ic}
+      </div>
+    );
+  }
+  return (
+    <div
+      className="murn-kart ion-activatable"
+      role="button"
+      tabIndex={0}
+      style={stil}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      {ic}
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+/** Props of `Satir`. */
+export interface SatirOzellikleri {
+  readonly etiket: string;
+  readonly deger: string;
+  readonly kalin?: boolean;
+  /** A CSS colour; `yazi` by default. */
+  readonly renk?: string;
+  readonly alt?: string;
+}
+
+/** A label and value row; the value keeps at most 55 % of the screen's width and wraps inside it. */
+export function Satir({ etiket, deger, kalin = false, renk, alt }: SatirOzellikleri) {
+  const r = KasaRenkX.renk();
+  return (
+    <div className="murn-satir" style={{ display: "flex", alignItems: "flex-start", padding: "4px 0" }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ color: r.yazi, fontSize: pt(kalin ? 15 : 14), fontWeight: kalin ? 800 : 500 }}>{etiket}</div>
+        {alt !== undefined && <div style={{ color: r.soluk, fontSize: pt(12) }}>{alt}</div>}
+      </div>
+      <div
+        style={{
+          marginLeft: 12,
+          maxWidth: "55vw",
+          textAlign: "right",
+          overflowWrap: "anywhere",
+          fontSize: pt(kalin ? 16 : 14),
+          fontWeight: kalin ? 900 : 700,
+          color: renk ?? r.yazi,
+          ...TABULER,
+        }}
+      >
+        {deger}
+      </div>
+    </div>
+  );
+}
+
+/** Props of `SayiKutusu`. */
+export interface SayiKutusuOzellikleri {
+  readonly etiket: string;
+  readonly deger: string;
+  readonly renk?: string;
+  readonly alt?: string;
+}
+
+/** A number tile; a value too wide for the tile is drawn smaller, never cut or enlarged. */
+export function SayiKutusu({ etiket, deger, renk, alt }: SayiKutusuOzellikleri) {
+  const r = KasaRenkX.renk();
+  const degerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const d = degerRef.current;
+    if (d === null) return;
+    d.style.fontSize = pt(22);
+    const sigan = d.clientWidth;
+    const ihtiyac = d.scrollWidth;
+    if (sigan > 0 && ihtiyac > sigan) d.style.fontSize = `calc(${pt(22)} * ${sigan / ihtiyac})`;
+  }, [deger]);
+  return (
+    <div
+      className="murn-sayi-kutusu"
+      style={{
+        boxSizing: "border-box",
+        height: "100%",
+        padding: "10px 12px",
+        background: r.panel,
+        border: `1px solid ${r.kenar}`,
+        borderRadius: 12,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ fontSize: pt(12), fontWeight: 600, color: r.soluk }}>{etiket}</div>
+      <div
+        ref={degerRef}
+        style={{
+          marginTop: 2,
+          width: "100%",
+          whiteSpace: "nowrap",
+          fontSize: pt(22),
+          fontWeight: 900,
+          color: renk ?? r.yazi,
+          ...TABULER,
+        }}
+      >
+        {deger}
+      </div>
+      {alt !== undefined && <div style={{ fontSize: pt(11.5), color: r.soluk }}>{alt}</div>}
+    </div>
+  );
+}
+
+/** Two columns of tiles, each exactly 104 × the text scale factor high. */
+export function OzetIzgarasi({ children }: { readonly children?: ReactNode }) {
+  const f = useMetinOlcegi();
+  const yukseklik = Math.round(104 * f * 100) / 100;
+  const kutular = Array.isArray(children) ? children : [children];
+  return (
+    <div
+      className="murn-ozet-izgarasi"
+      style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}
+    >
+      {kutular
+        .filter((k) => k !== null && k !== undefined && k !== false)
+        .map((k, i) => (
+          <div key={i} className="murn-ozet-hucre" style={{ height: `${yukseklik}px`, minWidth: 0 }}>
+            {k}
+          </div>
+        ))}
+    </div>
+  );
+}
+
+/** Props of the page frame. */
+export interface SayfaOzellikleri {
+  readonly baslik: string;
+  readonly children?: ReactNode;
+  /** The floating button, placed at the bottom right. */
+  readonly fab?: ReactNode;
+  /** Where the back arrow leads when the page was opened without history. */
+  readonly geriAdres?: string;
+}
+
+/**
+ * The frame of a pushed sub-screen: a header with a back arrow and the title, a scrolling
+ * column of the children with 90 px below the last one so it clears the floating button.
+ */
+export function EkSayfa({ baslik, children, fab, geriAdres = "/" }: SayfaOzellikleri) {
+  const r = KasaRenkX.renk();
+  return (
+    <IonPage className="murn-ek-sayfa">
+      <IonHeader>
+        <IonToolbar style={{ "--background": r.ustBar, "--color": "#ffffff" } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={geriAdres} text="" style={{ "--color": "#ffffff" } as CSSProperties} />
+          </IonButtons>
+          <IonTitle style={{ fontWeight: 800, color: "#ffffff" }}>{baslik}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ "--background": r.arka } as CSSProperties}>
+        <div
+          className="murn-sayfa-govde"
+          style={{ padding: "12px 14px 90px" }}
+        >
+          {children}
+        </div>
+        {fab !== undefined && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            {fab}
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The same frame under the name the management screens use. */
+export const _Sayfa = EkSayfa;

@@ -1,0 +1,5 @@
+// Files the bundler turns into addresses.
+declare module "*.svg" {
+  const adres: string;
+  export default adres;
+}

@@ -1,0 +1,413 @@
+import { IonButton } from "@ionic/react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { Bildirici } from "../../core/bildirici";
+import { formatTl } from "../../core/money/money";
+import { yuvarla } from "../../core/sayi";
+import { TarihSaat } from "../../core/tarih";
+import { useDinle } from "../../features/shell/dinle";
+import { MetinAlani } from "../../features/shell/metin_alani";
+import { pt } from "../../features/shell/olcu";
+import { KasaRenkX } from "../../features/shell/theme";
+import { MurnVeri } from "../veri";
+
+// ---------------------------------------------------------------- dialogs and snack bars
+
+/** A dialog waiting to be shown; `cevapla` settles the caller's promise once. */
+type DiyalogIstegi =
+  | { readonly tur: "onay"; readonly soru: string; readonly etiket: string; cevapla(c: boolean): void }
+  | {
+      readonly tur: "metin";
+      readonly baslik: string;
+      readonly deger: string;
+      readonly etiket?: string;
+      readonly sayi: boolean;
+      cevapla(c: string | null): void;
+    }
+  | { readonly tur: "sifre"; cevapla(c: string | null): void };
+
+/** One snack bar in the queue. */
+interface Haber {
+  readonly no: number;
+  readonly metin: string;
+  readonly sureMs: number;
+  /** Background colour; the default snack bar colour when none. */
+  readonly arka?: string;
+}
+
+/** The dialogs and snack bars waiting for the one host at the root. */
+class Katman extends Bildirici {
+  diyaloglar: DiyalogIstegi[] = [];
+  haberler: Haber[] = [];
+  private sayac = 0;
+
+  diyalogEkle(d: DiyalogIstegi): void {
+    this.diyaloglar = [...this.diyaloglar, d];
+    this.bildir();
+  }
+
+  diyalogBitir(d: DiyalogIstegi): void {
+    this.diyaloglar = this.diyaloglar.filter((x) => x !== d);
+    this.bildir();
+  }
+
+  haberEkle(metin: string, sureMs: number, arka?: string): void {
+    this.haberler = [...this.haberler, { no: ++this.sayac, metin, sureMs, arka }];
+    this.bildir();
+  }
+
+  haberBitir(no: number): void {
+    this.haberler = this.haberler.filter((h) => h.no !== no);
+    this.bildir();
+  }
+}
+
+const katman = new Katman();
+
+/** Asks a yes/no question: true only for the confirm button; "Vazgeç", a tap outside or back answer false. */
+export function onayIste(soru: string, onayEtiketi: string): Promise<boolean> {
+  return new Promise((coz) => katman.diyalogEkle({ tur: "onay", soru, etiket: onayEtiketi, cevapla: bir(coz) }));
+}
+
+/**
+ * Asks for one line of text: the text exactly as typed, or none when cancelled. With
+ * `sayi` only digits, "." and "," get into the field, typed or pasted.
+ */
+export function metinIste(
+  baslik: string,
+  secim: { deger?: string; etiket?: string; sayi?: boolean } = {},
+): Promise<string | null> {
+  return new Promise((coz) =>
+    katman.diyalogEkle({
+      tur: "metin",
+      baslik,
+      deger: secim.sayi === true ? sayiSuz(secim.deger ?? "") : (secim.deger ?? ""),
+      etiket: secim.etiket,
+      sayi: secim.sayi === true,
+      cevapla: bir(coz),
+    }),
+  );
+}
+
+/** The password prompt of account deletion: the text as typed (possibly empty), or none. */
+export function sifreIste(): Promise<string | null> {
+  return new Promise((coz) => katman.diyalogEkle({ tur: "sifre", cevapla: bir(coz) }));
+}
+
+/** Queues a snack bar: 3 s for at most 50 characters, 6 s for longer texts, unless a time is given. */
+export function bildir(metin: string, secim: { sureMs?: number; arka?: string } = {}): void {
+  katman.haberEkle(metin, secim.sureMs ?? (metin.length <= 50 ? 3000 : 6000), secim.arka);
+}
+
+/** The message after a change was handed to `MurnVeri.gonder`: its error, else `basari`, else what the register will do. */
+export function sonucBildir(hata: string | null | undefined, secim: { basari?: string } = {}): void {
+  if (hata !== null && hata !== undefined) return bildir(hata);
+  if (secim.basari !== undefined) return bildir(secim.basari);
+  const veri = MurnVeri.aktif;
+  bildir(
+    veri === null || veri.kasaCevrimici
+      ? "Kasaya gönderildi. Birkaç saniye içinde uygulanır."
+      : "Kasa şu an internete bağlı değil. Değişiklik kaydedildi; kasa bağlanınca kendiliğinden uygulanacak.",
+  );
+}
+
+/**
+ * Closes every open or waiting dialog with its cancel answer, drops waiting snack bars and
+ * dismisses the toolkit's own overlays, which live outside the routed page. The root runs
+ * it on every view change, so nothing left open acts for an account that has gone.
+ */
+export function hepsiniKapat(): void {
+  const bekleyen = katman.diyaloglar;
+  katman.diyaloglar = [];
+  katman.haberler = [];
+  for (const d of bekleyen) {
+    if (d.tur === "onay") d.cevapla(false);
+    else d.cevapla(null);
+  }
+  katman.bildir();
+  if (typeof document === "undefined") return;
+  const secici = "ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-loading, ion-toast";
+  for (const o of document.querySelectorAll(secici)) {
+    const kapat = (o as unknown as { dismiss?: () => Promise<unknown> }).dismiss;
+    if (typeof kapat === "function") void kapat.call(o).catch(() => undefined);
+  }
+}
+
+/** The one host of dialogs and snack bars; the root view renders it once. */
+export function OrtakKatman() {
+  useDinle(katman);
+  const d = katman.diyaloglar[0];
+  const h = katman.haberler[0];
+  return (
+    <>
+      {d !== undefined && <Diyalog key={diyalogAnahtari(d)} istek={d} />}
+      {h !== undefined && <HaberCubugu key={h.no} haber={h} />}
+    </>
+  );
+}
+
+const anahtarlar = new WeakMap<DiyalogIstegi, number>();
+let anahtarSayaci = 0;
+function diyalogAnahtari(d: DiyalogIstegi): number {
+  let k = anahtarlar.get(d);
+  if (k === undefined) {
+    k = ++anahtarSayaci;
+    anahtarlar.set(d, k);
+  }
+  return k;
+}
+
+const SIFRE_METNI =
+  "Hesabın 14 gün sonra silinir. Bu sürede kasa çalışır, kasadan yedeğini alabilirsin, salonun tarvelo FENU'de görünmez. İptal bağlantısı e-postana gelir. Gelen kutunda yoksa diğer klasörlere bak. Süre dolunca bulut yedeğin, canlı bilgilerin ve QR menün silinir, kasa bu hesapla bir daha açılmaz.";
+
+function Diyalog({ istek }: { readonly istek: DiyalogIstegi }) {
+  const r = KasaRenkX.renk();
+  const [metin, setMetin] = useState(istek.tur === "metin" ? istek.deger : "");
+
+  const bitir = (cevap: boolean | string | null) => {
+    katman.diyalogBitir(istek);
+    if (istek.tur === "onay") istek.cevapla(cevap === true);
+    else istek.cevapla(typeof cevap === "string" ? cevap : null);
+  };
+  const vazgec = () => bitir(istek.tur === "onay" ? false : null);
+
+  useEffect(() => {
+    const tus = (e: KeyboardEvent) => {
+      if (e.key === "Escape") vazgec();
+    };
+    const geri = (e: Event) => {
+      (e as CustomEvent<{ register?: (oncelik: number, f: () => void) => void }>).detail?.register?.(200, vazgec);
+    };
+    document.addEventListener("keydown", tus);
+    document.addEventListener("ionBackButton", geri);
+    return () => {
+      document.removeEventListener("keydown", tus);
+      document.removeEventListener("ionBackButton", geri);
+    };
+  });
+
+  let baslik: string | undefined;
+  let icerik: ReactNode;
+  let onay: { etiket: string; cevap: () => boolean | string };
+  switch (istek.tur) {
+    case "onay":
+      icerik = <div style={{ color: r.yazi, fontSize: pt(15) }}>{istek.soru}</div>;
+      onay = { etiket: istek.etiket, cevap: () => true };
+      break;
+    case "metin":
+      baslik = istek.baslik;
+      icerik = (
+        <MetinAlani
+          etiket={istek.etiket}
+          deger={metin}
+          onDegis={(m) => setMetin(istek.sayi ? sayiSuz(m) : m)}
+          inputMode={istek.sayi ? "decimal" : "text"}
+          enterKeyHint="done"
+          otomatikOdak
+          onTamam={() => bitir(metin)}
+        />
+      );
+      onay = { etiket: "Tamam", cevap: () => metin };
+      break;
+    case "sifre":
+      baslik = "Hesabı sil";
+      icerik = (
+        <>
+          <div style={{ color: r.yazi, fontSize: pt(14), marginBottom: 12 }}>{SIFRE_METNI}</div>
+          <MetinAlani etiket="Şifren" tur="password" deger={metin} onDegis={setMetin} autoComplete="current-password" otomatikOdak />
+        </>
+      );
+      onay = { etiket: "Hesabı sil", cevap: () => metin };
+      break;
+  }
+
+  const arkaplan: CSSProperties = {
+    position: "fixed",
+    inset: 0,
+    zIndex: 30000,
+    background: "rgba(0, 0, 0, 0.45)",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+  };
+  return (
+    <div className="murn-diyalog-arka" style={arkaplan} onClick={(e) => e.target === e.currentTarget && vazgec()}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={baslik}
+        className="murn-diyalog"
+        style={{
+          width: "100%",
+          maxWidth: 400,
+          background: r.panel,
+          color: r.yazi,
+          borderRadius: 20,
+          padding: "20px 20px 12px",
+          boxShadow: "0 8px 32px rgba(0, 0, 0, 0.3)",
+        }}
+      >
+        {baslik !== undefined && <h2 style={{ margin: "0 0 14px", fontSize: pt(20), fontWeight: 700 }}>{baslik}</h2>}
+        {icerik}
+        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 16 }}>
+          <IonButton fill="clear" onClick={vazgec}>
+            Vazgeç
+          </IonButton>
+          <IonButton fill="solid" onClick={() => bitir(onay.cevap())}>
+            {onay.etiket}
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function HaberCubugu({ haber }: { readonly haber: Haber }) {
+  const r = KasaRenkX.renk();
+  const [alt, setAlt] = useState(altBosluk);
+  useEffect(() => {
+    const zaman = setTimeout(() => katman.haberBitir(haber.no), haber.sureMs);
+    const olc = () => setAlt(altBosluk());
+    window.addEventListener("resize", olc);
+    return () => {
+      clearTimeout(zaman);
+      window.removeEventListener("resize", olc);
+    };
+  }, [haber]);
+  return (
+    <div
+      role="status"
+      className="murn-haber"
+      style={{
+        position: "fixed",
+        left: 8,
+        right: 8,
+        bottom: alt,
+        zIndex: 40000,
+        background: haber.arka ?? r.yazi,
+        color: haber.arka !== undefined ? "#ffffff" : r.panel,
+        borderRadius: 6,
+        padding: "14px 16px",
+        fontSize: pt(14),
+        boxShadow: "0 3px 10px rgba(0, 0, 0, 0.3)",
+      }}
+    >
+      {haber.metin}
+    </div>
+  );
+}
+
+/** Distance of the snack bar from the bottom: above the visible page's tab bar when there is one. */
+function altBosluk(): number {
+  if (typeof document === "undefined") return 16;
+  const cubuklar = document.querySelectorAll<HTMLElement>(".murn-sekmeler, ion-tab-bar");
+  for (const c of cubuklar) {
+    const r = c.getBoundingClientRect();
+    if (r.height > 0) return Math.max(16, window.innerHeight - r.top + 8);
+  }
+  return 16;
+}
+
+/** Wraps a promise resolver so it settles at most once. */
+function bir<T>(coz: (c: T) => void): (c: T) => void {
+  let bitti = false;
+  return (c) => {
+    if (bitti) return;
+    bitti = true;
+    coz(c);
+  };
+}
+
+/** Keeps only digits, "." and ",". */
+function sayiSuz(m: string): string {
+  return m.replace(/[^0-9.,]/g, "");
+}
+
+// ---------------------------------------------------------------- texts
+
+/** How long ago `t` was: "şimdi" under a minute (and for a future time), then minutes, hours, else date and time. */
+export function once(t: TarihSaat, simdi: TarihSaat = TarihSaat.simdi()): string {
+  const farkUs = (simdi.ms - t.ms) * 1000 + (simdi.us - t.us);
+  const dk = Math.trunc(farkUs / 60_000_000);
+  if (dk < 1) return "şimdi";
+  if (dk < 60) return `${dk} dk önce`;
+  const sa = Math.trunc(farkUs / 3_600_000_000);
+  if (sa < 24) return `${sa} sa önce`;
+  return `${tarih(t)} ${saat(t)}`;
+}
+
+/** Hour and minute of the value's own fields: "09:05". */
+export function saat(t: TarihSaat): string {
+  return `${iki(t.saat)}:${iki(t.dakika)}`;
+}
+
+/** Day, month and year of the value's own fields: "05.03.2025". */
+export function tarih(t: TarihSaat): string {
+  return `${iki(t.gun)}.${iki(t.ay)}.${t.yil}`;
+}
+
+/** The money text of an amount in kuruş. */
+export function para(kurus: number): string {
+  return formatTl(kurus);
+}
+
+/**
+ * An amount as an editable lira text: no grouping, no unit, "," and two digits only
+ * when there are kuruş.
+ *
+ * @example tlYaz(-50) // "-0,50"
+ */
+export function tlYaz(kurus: number): string {
+  const k = yuvarla(kurus);
+  const m = Math.abs(k);
+  const lira = Math.trunc(m / 100);
+  const kr = m - lira * 100;
+  return (k < 0 ? "-" : "") + String(lira) + (kr === 0 ? "" : "," + iki(kr));
+}
+
+const ONDALIK = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Reads what was typed into a money field as kuruş, or none. A point is always a
+ * thousands separator and a comma the decimal mark; blanks and "TL" are dropped.
+ * Amounts whose kuruş lie past the safe integer range read as none.
+ *
+ * @example tlOku("1.250,50 TL") // 125050
+ * @example tlOku("1,005") // 100: the product lies just under 100.5
+ */
+export function tlOku(s: string): number | null {
+  const temiz = s.trim().replaceAll(".", "").replaceAll(" ", "").replaceAll("TL", "").replaceAll(",", ".");
+  if (temiz === "" || !ONDALIK.test(temiz)) return null;
+  const x = Number(temiz);
+  if (!Number.isFinite(x)) return null;
+  const carpim = x * 100;
+  if (!Number.isFinite(carpim) || Math.abs(carpim) > Number.MAX_SAFE_INTEGER) return null;
+  const kurus = yuvarla(carpim);
+  return Number.isSafeInteger(kurus) ? kurus : null;
+}
+
+function iki(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Opens an address outside the app, in the phone's browser; whether it opened is not checked. */
+export function disAdresAc(adres: string): void {
+  try {
+    window.open(adres, "_blank", "noopener,noreferrer");
+  } catch {
+    // Nothing to do: the page simply does not open.
+  }
+}
+
+/** Tells whether the calling view is still mounted, for checks after an awaited step. */
+export function useHalaGorunur(): () => boolean {
+  const ref = useRef(false);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return useCallback(() => ref.current, []);
+}

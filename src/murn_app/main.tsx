@@ -1,0 +1,144 @@
+import { setupIonicReact } from "@ionic/react";
+import { createElement as h, useEffect, useReducer, useRef } from "react";
+import type { ReactElement } from "react";
+import { createRoot } from "react-dom/client";
+import type { Root } from "react-dom/client";
+import { Izleme } from "../core/izleme";
+import type { IzlemeSecenekleri } from "../core/izleme";
+import { yapiAyari } from "../core/yapi_ayarlari";
+import { surumOku } from "../platform/surum";
+import { BulutIstemci } from "./bulut_istemci";
+import type { BulutIstemciSecenekleri } from "./bulut_istemci";
+import { bulutAyarlari } from "./bulut_ayarlari";
+import { Push } from "./push";
+import type { DokunmaGeriCagrisi, MesajGeriCagrisi } from "./push";
+import { fetchTasima } from "./tasima";
+import { MurnVeri } from "./veri";
+import { IONIC_AYARLARI, MurnUygulama } from "./uygulama";
+import { OturumYollari } from "./yollar";
+
+/** What start-up and the signed-in view need of the push module. */
+export interface PushModulu {
+  baslat(): Promise<void>;
+  kaydol(istemci: BulutIstemci, dokununca: DokunmaGeriCagrisi, mesajGelince: MesajGeriCagrisi): Promise<void>;
+  cik(istemci: BulutIstemci): Promise<void>;
+}
+
+/** Makes the signed-in view's data holder. */
+export type VeriYapici = (istemci: BulutIstemci) => MurnVeri;
+
+/** The seams of start-up; each has a working default. */
+export interface BaslangicSecenekleri {
+  /** The element the app renders into; the page's "root" element when omitted. */
+  readonly kap?: Element;
+  readonly istemci?: BulutIstemciSecenekleri;
+  readonly push?: PushModulu;
+  /** Binds the user-interface toolkit. */
+  readonly arayuzKur?: () => void;
+  readonly izleme?: IzlemeSecenekleri;
+  readonly veriYap?: VeriYapici;
+}
+
+/** The data holder's reaction to a push, present once push messages are handled. */
+interface PushTepkisi {
+  pushGeldi?: (secim: { ac?: boolean; tur?: string }) => unknown;
+}
+
+/**
+ * The program's entry: binds the toolkit, starts monitoring without waiting, creates the
+ * one cloud client, starts push, loads the stored account and shows the root view.
+ */
+export async function main(secim: BaslangicSecenekleri = {}): Promise<{ istemci: BulutIstemci; kok: Root }> {
+  (secim.arayuzKur ?? (() => setupIonicReact(IONIC_AYARLARI)))();
+  const ayarlar = secim.istemci?.ayarlar ?? bulutAyarlari();
+  let istemci: BulutIstemci | null = null;
+  void Izleme.baslat({
+    tasima: fetchTasima,
+    belgeKoku: ayarlar.belgeKoku,
+    surumOku: () => surumOku(),
+    gizliler: () => istemci?.gizliler() ?? [],
+    ...secim.izleme,
+  });
+  const bulut = new BulutIstemci({ ...secim.istemci, ayarlar });
+  istemci = bulut;
+  const push = secim.push ?? Push;
+  // Every sign-out, the automatic ones included, first removes this phone's push registration.
+  bulut.cikisKancasiEkle(() => push.cik(bulut));
+  try {
+    await push.baslat();
+  } catch (e) {
+    console.debug(`[push] Firebase başlatılamadı: ${e instanceof Error ? e.name : typeof e}`);
+  }
+  await bulut.yukle();
+  const kap = secim.kap ?? document.getElementById("root");
+  if (kap === null) throw new Error("Uygulamanın kök öğesi yok");
+  const kok = createRoot(
+    kap,
+    Izleme.arayuzKancalari({ onUncaughtError: (e) => console.error(e), onCaughtError: (e) => console.error(e) }),
+  );
+  kok.render(h(MurnKok, { istemci: bulut, push, veriYap: secim.veriYap ?? ((i) => new MurnVeri(i)) }));
+  return { istemci: bulut, kok };
+}
+
+interface KokOzellikleri {
+  readonly istemci: BulutIstemci;
+  readonly push: PushModulu;
+  readonly veriYap: VeriYapici;
+}
+
+/** The root view: routes on the client to the login, verification or signed-in view. */
+export function MurnKok({ istemci, push, veriYap }: KokOzellikleri): ReactElement {
+  return h(MurnUygulama, { istemci, oturum: () => h(_Oturum, { istemci, push, veriYap }) });
+}
+
+/**
+ * The view that exists while a verified account is signed in. It registers push once,
+ * creates its data holder on first use (a push callback that comes first creates it, and
+ * never a second one), starts it without waiting and disposes of it when it goes away.
+ */
+export function _Oturum({ istemci, push, veriYap }: KokOzellikleri): ReactElement {
+  const veriRef = useRef<MurnVeri | null>(null);
+  const kayitli = useRef(false);
+  const [, ciz] = useReducer((x: number) => x + 1, 0);
+
+  const veriAl = (): MurnVeri => {
+    if (veriRef.current === null) {
+      const v = veriYap(istemci);
+      veriRef.current = v;
+      void v.basla();
+    }
+    return veriRef.current;
+  };
+
+  if (!kayitli.current) {
+    kayitli.current = true;
+    const tepki = (secim: { ac?: boolean; tur?: string }) => {
+      void (veriAl() as MurnVeri & PushTepkisi).pushGeldi?.(secim);
+    };
+    try {
+      push.kaydol(istemci, (tur) => tepki({ ac: true, tur }), () => tepki({})).catch(() => undefined);
+    } catch {
+      // The app works without push.
+    }
+  }
+  const veri = veriAl();
+
+  useEffect(() => {
+    const v = veriAl();
+    if (v !== veri) ciz();
+    const dinle = () => ciz();
+    v.dinleyiciEkle(dinle);
+    return () => {
+      v.dinleyiciCikar(dinle);
+      v.dispose();
+      if (veriRef.current === v) veriRef.current = null;
+    };
+    // One holder per view: the client does not change for a mounted view.
+  }, [istemci]);
+
+  return h(OturumYollari, { veri });
+}
+
+if (yapiAyari("MODE") !== "test" && typeof document !== "undefined" && document.getElementById("root") !== null) {
+  void main();
+}

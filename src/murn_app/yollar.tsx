@@ -1,0 +1,97 @@
+import { IonRouterOutlet } from "@ionic/react";
+import { Fragment, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
+import { Route, useLocation, useNavigate } from "react-router-dom";
+import { useDinle } from "../features/shell/dinle";
+import type { BulutIstemci } from "./bulut_istemci";
+import { AnaEkran } from "./ekranlar/ana_ekran";
+import type { AnaSekme } from "./ekranlar/ana_ekran";
+import { DogrulamaEkrani, GirisEkrani } from "./ekranlar/giris_ekrani";
+import { hepsiniKapat } from "./ekranlar/ortak";
+import type { MurnVeri } from "./veri";
+
+/** Every path of the app; links and tests use these. */
+export const YOLLAR = {
+  giris: "/giris",
+  dogrulama: "/dogrulama",
+  ana: "/ana",
+} as const;
+
+/** The home screen's tabs, in order; screens not built yet stay empty pages. */
+export const SEKMELER: readonly AnaSekme[] = [
+  { etiket: "Salon", simge: "sports_esports" },
+  { etiket: "Raporlar", simge: "bar_chart" },
+  { etiket: "Denetim", simge: "fact_check" },
+  { etiket: "Bildirimler", simge: "notifications" },
+  { etiket: "Yönetim", simge: "tune" },
+];
+
+/** The three views the root chooses between. */
+export type KokGorunum = "giris" | "dogrulama" | "oturum";
+
+/** What the router reads of the client. */
+export type YonlendiriciIstemcisi = Pick<BulutIstemci, "uid" | "yenileme" | "dogrulandi" | "dinleyiciEkle" | "dinleyiciCikar">;
+
+/** The view for the account state: no user id or refresh token → login; unverified → verification; else the session. */
+export function kokGorunumu(i: Pick<BulutIstemci, "uid" | "yenileme" | "dogrulandi">): KokGorunum {
+  if (i.uid === null || i.uid === "" || i.yenileme === null || i.yenileme === "") return "giris";
+  return i.dogrulandi ? "oturum" : "dogrulama";
+}
+
+const GORUNUM_YOLU: Record<KokGorunum, string> = { giris: YOLLAR.giris, dogrulama: YOLLAR.dogrulama, oturum: YOLLAR.ana };
+
+/** Props of `KokYonlendirici`. */
+export interface KokYonlendiriciOzellikleri {
+  readonly istemci: BulutIstemci;
+  /** The signed-in session view; built anew after each sign-in. */
+  readonly oturum: () => ReactNode;
+}
+
+/**
+ * Routes on every notification of the client. A change of view replaces the previous
+ * one whole (its state, data holder and pushed pages go with it) and first closes every
+ * dialog and overlay it left open. The address follows the view.
+ */
+export function KokYonlendirici({ istemci, oturum }: KokYonlendiriciOzellikleri) {
+  useDinle(istemci);
+  const gorunum = kokGorunumu(istemci);
+  const onceki = useRef(gorunum);
+  useEffect(() => {
+    const dinle = () => {
+      const yeni = kokGorunumu(istemci);
+      if (yeni === onceki.current) return;
+      onceki.current = yeni;
+      hepsiniKapat();
+    };
+    istemci.dinleyiciEkle(dinle);
+    return () => istemci.dinleyiciCikar(dinle);
+  }, [istemci]);
+
+  const yer = useLocation();
+  const git = useNavigate();
+  const hedef = GORUNUM_YOLU[gorunum];
+  const yerinde = yer.pathname === hedef || yer.pathname.startsWith(hedef + "/");
+  useEffect(() => {
+    if (!yerinde) git(hedef, { replace: true });
+  }, [yerinde, hedef, git]);
+
+  let icerik: ReactNode;
+  if (gorunum === "giris") icerik = <GirisEkrani istemci={istemci} />;
+  else if (gorunum === "dogrulama") icerik = <DogrulamaEkrani istemci={istemci} />;
+  else icerik = yerinde ? oturum() : null;
+  return <Fragment key={gorunum + (gorunum === "oturum" ? (istemci.uid ?? "") : "")}>{icerik}</Fragment>;
+}
+
+/** Props of `OturumYollari`. */
+export interface OturumYollariOzellikleri {
+  readonly veri: MurnVeri;
+}
+
+/** The signed-in session's page stack: the home screen, with sub-screens pushed over it. */
+export function OturumYollari({ veri }: OturumYollariOzellikleri) {
+  return (
+    <IonRouterOutlet>
+      <Route path={YOLLAR.ana} element={<AnaEkran veri={veri} sekmeler={SEKMELER} />} />
+    </IonRouterOutlet>
+  );
+}

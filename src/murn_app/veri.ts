@@ -1,9 +1,11 @@
 import { Bildirici } from "../core/bildirici";
 import { jInt, jStr, nesneMi } from "../core/json";
 import type { JsonObject } from "../core/json";
+import { metinKarsilastir } from "../core/metin";
 import { MurnImza } from "../core/murn_imza";
 import { TarihSaat } from "../core/tarih";
 import { AppSettings } from "../data/app_settings";
+import { onayKomutu } from "../data/bildirim_gorunumu";
 import { Bulut } from "../data/bulut";
 import type { DuzDeger, DuzHarita } from "../data/bulut";
 import { KasaStore } from "../data/kasa_store";
@@ -97,6 +99,11 @@ const CEVRIMICI_US = 150_000_000;
 const KASA_SAYFASI = 50;
 const BILDIRIM_SAYFASI = 150;
 const KOMUT_SAYFASI = 100;
+const SIMU_AY_SAYFASI = 36;
+const SIMU_DONEM_SAYFASI = 24;
+/** Rentals whose months and rent periods exist (they have run). */
+const SIMU_CALISAN = new Set(["aktif", "geriAliniyor", "bitti"]);
+const UZATMA_GECERSIZ = "Bu uzatma isteği artık geçerli değil.";
 
 const YUKLENMEDI = "Salon verisi henüz yüklenmedi.";
 const MODUL_KAPALI =
@@ -451,8 +458,226 @@ export class MurnVeri extends Bildirici {
     this.bildirimler = belgeler;
   }
 
-  /** Reads the simulator-rental documents; never fails. */
-  async _simuGetir(): Promise<void> {}
+  /**
+   * Reads the simulator-rental documents: the venue's rentals, the months and rent periods
+   * of those that have run, and the rental payments. Never fails: a failure is only
+   * logged, and the fields set before it keep their new values.
+   */
+  async _simuGetir(): Promise<void> {
+    const uid = this.istemci.uid;
+    if (uid === null || uid === "") return;
+    try {
+      const kiralamalar = await this.istemci.sorgu("simuKiralamalar", uid);
+      const donemler: DuzHarita[] = [];
+      for (const k of kiralamalar) {
+        if (!SIMU_CALISAN.has(metin(k.durum))) continue;
+        const id = metin(k._id);
+        const aylar = await this.istemci.liste(`simuKiralamalar/${id}/aylar`, SIMU_AY_SAYFASI, { yeniOnce: true });
+        if (this.disposed) return;
+        this.simuAylar.set(id, aylar);
+        const sayfa = await this.istemci.liste(`simuKiralamalar/${id}/donemler`, SIMU_DONEM_SAYFASI, { yeniOnce: true });
+        for (const d of sayfa) donemler.push(Object.assign(Object.create(null) as DuzHarita, d, { _kira: id }));
+      }
+      if (this.disposed) return;
+      donemler.sort((a, b) => metinKarsilastir(metin(b.ay), metin(a.ay)));
+      this.simuKiralamalar = kiralamalar;
+      this.simuDonemler = donemler;
+      const odemeler = await this.istemci.sorgu("simuOdemeler", uid);
+      if (this.disposed) return;
+      odemeler.sort((a, b) => metinKarsilastir(metin(b._id), metin(a._id)));
+      this.simuOdemeler = odemeler;
+    } catch (e) {
+      this.gunluk(`[murn] kiralamalar alınamadı: ${hataKodu(e)}`);
+    }
+  }
+
+  // ---------------------------------------------------------------- notifications
+
+  /** Marks a notification read on the phone at once, then in the cloud; a failed update is ignored (the next read shows the cloud's state). */
+  async okundu(b: DuzHarita): Promise<void> {
+    b.okundu = true;
+    this.bildir();
+    await this._bildirimIslemi(b, (yol) => this.istemci.alanGuncelle(yol, { okundu: true }));
+  }
+
+  /** Removes a notification on the phone at once, then deletes its document; a failure is ignored. */
+  async bildirimSil(b: DuzHarita): Promise<void> {
+    this.bildirimler = this.bildirimler.filter((x) => x !== b);
+    this.bildir();
+    await this._bildirimIslemi(b, (yol) => this.istemci.sil(yol));
+  }
+
+  /** Empties the list at once, then deletes the documents one after another in list order, ignoring each failure. */
+  async hepsiniSil(): Promise<void> {
+    const liste = this.bildirimler;
+    this.bildirimler = [];
+    this.bildir();
+    for (const b of liste) await this._bildirimIslemi(b, (yol) => this.istemci.sil(yol));
+  }
+
+  /** Marks every unread notification read, one after another. */
+  async hepsiOkundu(): Promise<void> {
+    for (const b of this.bildirimler.filter((x) => x.okundu !== true)) await this.okundu(b);
+  }
+
+  /**
+   * Answers an approval request with the signed command "onay", then marks the request
+   * answered and read, on the phone at once and in its document (exactly `cevap` and
+   * `okundu`; a failed update is ignored). Null on success, else the sentence to show.
+   */
+  async onayCevapla(b: DuzHarita, onay: boolean): Promise<string | null> {
+    const komut = onayKomutu(b, onay);
+    if (komut === null) return "Onay bilgisi eksik.";
+    const hata = await this.gonder("onay", komut.veri, komut.ozet);
+    if (hata !== null) return hata;
+    const cevap = onay ? "onay" : "red";
+    // A refresh during the send may have replaced the list: mark the copy held now too.
+    const id = metin(b._id);
+    for (const x of new Set([b, ...this.bildirimler.filter((y) => id !== "" && metin(y._id) === id)])) {
+      x.cevap = cevap;
+      x.okundu = true;
+    }
+    this.bildir();
+    await this._bildirimIslemi(b, (yol) => this.istemci.alanGuncelle(yol, { cevap, okundu: true }));
+    return null;
+  }
+
+  private async _bildirimIslemi(b: DuzHarita, islem: (yol: string) => Promise<void>): Promise<void> {
+    const kok = this._kok;
+    const id = metin(b._id);
+    if (kok === null || id === "") return;
+    try {
+      await islem(`${kok}/bildirimler/${id}`);
+    } catch {
+      // The next read brings the cloud's state back.
+    }
+  }
+
+  // ---------------------------------------------------------------- simulator rentals
+
+  /** Answers a rental request: "aktif" when accepted, else "reddedildi". Null or the error text. */
+  async simuCevapla(r: DuzHarita, kabul: boolean): Promise<string | null> {
+    const simdi = this.saat();
+    return this._simuCevabi(() =>
+      this.istemci.alanGuncelle(`simuKiralamalar/${metin(r._id)}`, {
+        durum: kabul ? "aktif" : "reddedildi",
+        onayZamani: simdi,
+        guncelleme: simdi,
+      }),
+    );
+  }
+
+  /**
+   * Answers an extension request. An acceptance reads the rental afresh and writes the
+   * new end and month count only while that document still holds an extension with an
+   * end, so a card another phone already answered never writes an empty end date.
+   * Null or a message.
+   */
+  async simuUzatmaCevapla(r: DuzHarita, kabul: boolean): Promise<string | null> {
+    const yol = `simuKiralamalar/${metin(r._id)}`;
+    if (!kabul) return this._simuCevabi(() => this.istemci.alanGuncelle(yol, { uzatma: null, guncelleme: this.saat() }));
+    let taze: DuzHarita | null;
+    try {
+      taze = await this.istemci.belge(yol);
+    } catch (e) {
+      return MurnVeri._hataYazisi(e);
+    }
+    const uzatma = taze?.uzatma;
+    const bitis = haritaMi(uzatma) ? uzatma.bitis : undefined;
+    if (taze === null || !haritaMi(uzatma) || !(bitis instanceof TarihSaat)) {
+      await this._simuGetir();
+      this.bildir();
+      return UZATMA_GECERSIZ;
+    }
+    const donemAy = tamSayi(taze.donemAy) + tamSayi(uzatma.ay);
+    return this._simuCevabi(() =>
+      this.istemci.alanGuncelle(yol, { uzatma: null, bitis, donemAy, guncelleme: this.saat() }),
+    );
+  }
+
+  /** Answers rent periods one after another; a failure stops there (the ones before stay answered). Null or the error text. */
+  async simuDonemCevapla(
+    donemler: readonly DuzHarita[],
+    kabul: boolean,
+    secim: { itiraz?: string } = {},
+  ): Promise<string | null> {
+    const liste = [...donemler];
+    return this._simuCevabi(async () => {
+      for (const d of liste) {
+        await this.istemci.alanGuncelle(`simuKiralamalar/${metin(d._kira)}/donemler/${metin(d._id)}`, {
+          salonOnay: kabul ? "onay" : "itiraz",
+          salonItiraz: kabul ? "" : (secim.itiraz ?? ""),
+          salonZaman: this.saat(),
+        });
+      }
+    });
+  }
+
+  /** Answers a rental payment: "onaylandi" when accepted, else "itiraz" with the note. Null or the error text. */
+  async simuOdemeCevapla(o: DuzHarita, kabul: boolean, secim: { not?: string } = {}): Promise<string | null> {
+    const simdi = this.saat();
+    return this._simuCevabi(() =>
+      this.istemci.alanGuncelle(`simuOdemeler/${metin(o._id)}`, {
+        durum: kabul ? "onaylandi" : "itiraz",
+        salonNot: kabul ? "" : (secim.not ?? ""),
+        salonZaman: simdi,
+      }),
+    );
+  }
+
+  /** After a successful answer the documents are read again and listeners notified; a failure returns its text without reading. */
+  private async _simuCevabi(yaz: () => Promise<void>): Promise<string | null> {
+    try {
+      await yaz();
+    } catch (e) {
+      return MurnVeri._hataYazisi(e);
+    }
+    await this._simuGetir();
+    this.bildir();
+    return null;
+  }
+
+  /** Items waiting for the venue: requests, extensions, open periods it has not accepted, and firm payments to confirm. */
+  get simuBekleyen(): number {
+    let n = 0;
+    for (const k of this.simuKiralamalar) {
+      const durum = metin(k.durum);
+      if (durum === "bekliyor" || (durum === "aktif" && k.uzatma !== null && k.uzatma !== undefined)) n++;
+    }
+    for (const d of this.simuDonemler) if (metin(d.durum) === "acik" && metin(d.salonOnay) !== "onay") n++;
+    return n + this.simuFirmaOdemeleri.length;
+  }
+
+  /** Payments the firm reported that still wait for the venue's answer, in list order. */
+  get simuFirmaOdemeleri(): DuzHarita[] {
+    return this.simuOdemeler.filter((o) => {
+      const durum = o.durum === null || o.durum === undefined ? "bekliyor" : metin(o.durum);
+      return metin(o.kaynak) === "firma" && durum === "bekliyor";
+    });
+  }
+
+  // ---------------------------------------------------------------- push
+
+  /**
+   * The reaction to a push. A tap opens the simulator-rental screen for "simu_" kinds and
+   * the notifications tab for the others; the notifications are read again, and a
+   * simulator tap refreshes as well. Never fails.
+   */
+  async pushGeldi(secim: { ac?: boolean; tur?: string } = {}): Promise<void> {
+    const ac = secim.ac === true;
+    const simu = ac && (secim.tur ?? "").startsWith("simu_");
+    if (simu) this.simuAc = true;
+    else if (ac) this.istenenSekme = 3;
+    try {
+      await this._bildirimleriGetir();
+      // The refresh sets the error text itself: cleared on success, kept when it failed.
+      if (simu) await this.yenile();
+      else if (!this.disposed) this.hata = null;
+    } catch {
+      // The error text stays as it was.
+    }
+    this.bildir();
+  }
 
   // ---------------------------------------------------------------- sending
 
@@ -574,4 +799,23 @@ function metin(v: DuzDeger | undefined): string {
 /** The kind of a failure for a debug line, never its text (which may carry data). */
 function hataAdi(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
+}
+
+/** A failure for a debug line: the service's code, else the kind of the failure. */
+function hataKodu(e: unknown): string {
+  return e instanceof BulutHatasi ? e.kod : hataAdi(e);
+}
+
+/** A decoded map (not a list, not a date-time). */
+function haritaMi(v: DuzDeger | undefined): v is DuzHarita {
+  return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof TarihSaat);
+}
+
+/** A value read as an integer; missing or unreadable gives 0. */
+function tamSayi(v: DuzDeger | undefined): number {
+  try {
+    return jInt(v, 0);
+  } catch {
+    return 0;
+  }
 }

@@ -17,9 +17,9 @@ export interface DemoSalon {
   ayarlar: AppSettings;
   /** Two approval requests the register is waiting on. */
   onaylar: JsonObject[];
-  /** Manager notifications, oldest first. */
+  /** Manager notifications, oldest first (also in the store, not yet sent). */
   bildirimler: JsonObject[];
-  /** One simulator rental waiting for the venue's answer. */
+  /** One simulator rental waiting for the venue's answer: its document id and fields (moments as local text). */
   kiralama: JsonObject;
 }
 
@@ -31,6 +31,11 @@ export function demoHesabi(tohum: number, eposta = process.env.MURN_DEMO_EPOSTA,
   };
 }
 
+/** The second demo account, whose address is not verified (password derived from the seed). */
+export function dogrulanmamisHesap(tohum: number): { eposta: string; sifre: string } {
+  return { eposta: "dogrulanmamis@tarvelo.test", sifre: "demo-" + tureme(tohum, "sifre-2").slice(0, 10) };
+}
+
 /** Builds the demo venue for `tohum` with `gun` (local midnight of the start day) as today. */
 export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
   const r = rastgele(tohum);
@@ -40,7 +45,7 @@ export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
   const masalar: JsonObject[] = [
     ...Array.from({ length: 6 }, (_, i) => ({ id: `ps${i + 1}`, name: `PS ${i + 1}`, psType: i < 4 ? "PS5" : "PS4", alan: i < 4 ? "Ana salon" : "VIP" })),
     ...Array.from({ length: 4 }, (_, i) => ({ id: `pc${i + 1}`, name: `PC ${i + 1}`, psType: "PC", alan: "İnternet" })),
-    { id: "b1", name: "Bilardo 1", psType: "Amerikan", alan: "Bilardo", kenar: 1, cuha: 3 },
+    { id: "b1", name: "Bilardo 1", psType: "Pool", alan: "Bilardo", kenar: 1, cuha: 3 },
     { id: "b2", name: "Bilardo 2", psType: "Snooker", alan: "Bilardo" },
     { id: "sim1", name: "Simülatör 1", psType: "Simülatör", alan: "Simülatör" },
   ];
@@ -149,17 +154,52 @@ export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
   store.ayarlar = ayarlar;
 
   const onaylar: JsonObject[] = [
-    { tur: "onay_istegi", saat: t(0, 17 * 60 + 50), yapan: "Ali", onayId: "onay-1", islem: "indirim", mesaj: "PS 1 hesabına %20 indirim onayı bekleniyor (Ali)." },
-    { tur: "onay_istegi", saat: t(0, 17 * 60 + 55), yapan: "Ayşe", onayId: "onay-2", islem: "ucretsiz", mesaj: "PS 3 hesabını ücretsiz kapatma onayı bekleniyor (Ayşe)." },
+    { tur: "onay_istegi", saat: t(0, 17 * 60 + 50), yapan: "Ali", onayId: "onay-1", islem: "PS 1 hesabına %20 indirim", mesaj: "Onay isteniyor: PS 1 hesabına %20 indirim (Ali)." },
+    { tur: "onay_istegi", saat: t(0, 17 * 60 + 55), yapan: "Ayşe", onayId: "onay-2", islem: "PS 3 hesabını ücretsiz kapatma", mesaj: "Onay isteniyor: PS 3 hesabını ücretsiz kapatma (Ayşe)." },
   ];
+  // The register's own notifications, not yet sent: the simulator delivers them when it starts.
+  const dun = gunSonlari[gunSonlari.length - 1];
+  const dunOzet = dun.ozet as JsonObject;
   const bildirimler: JsonObject[] = [
-    { tur: "gun_sonu", saat: t(-1, 23 * 60 + 50), yapan: "Ali", mesaj: "Gün sonu alındı (Ali)." },
-    { tur: "stok_kritik", saat: t(0, 15 * 60), yapan: "Ayşe", mesaj: "Çay stoğu kritik seviyede (Ayşe)." },
+    bildirim("gun_sonu", t(-1, 23 * 60 + 50), "Ali", {
+      ciro: dunOzet.ciro, nakit: Number(dun.beklenenNakit) - 17500, kart: dun.beklenenKart, gider: 2500, fark: 0, kartFark: 0, havaleFark: 0, not: "",
+    }),
+    bildirim("gider_onay", t(0, 13 * 60), "Ayşe", { tutar: 2500, kategori: "Çay ocağı", aciklama: "" }),
+    bildirim("ucretsiz_kapatma", t(0, 15 * 60 + 20), "Ali", { masa: "PS 5", ucretsizTutar: 4000, sebep: "Arıza", aciklama: "" }),
+    bildirim("stok_sayimi", t(0, 16 * 60), "Ayşe", { farkliUrun: 2, maliyetFarki: -600, satisFarki: -3000 }),
   ];
+  store.bildirimler = bildirimler;
   const kiralama: JsonObject = {
-    id: "kira-demo-1", firma: "Yarış Simülatörleri A.Ş.", cihaz: "Direksiyon seti", durum: "bekliyor", aylikUcret: 1500000, donemAy: 6,
+    id: "kira-demo-1",
+    durum: "bekliyor",
+    makineAd: "Yarış simülatörü S1",
+    firmaAd: "Yarış Simülatörleri A.Ş.",
+    salonAd: isletmeAdi,
+    model: "yuzde",
+    oran: 30,
+    musteriUcret: 60000,
+    izinler: ["oturum", "fiyat"],
+    asgariDakika: 30,
+    adimDakika: 15,
+    makineOzet: {
+      islemci: "Ryzen 7 7800X3D", ram: "32 GB", disk: "2 TB NVMe", ekranKarti: "RTX 4070 Ti", monitor: "3 × 27\"", diger: "Direct drive direksiyon",
+      oyunlar: ["Assetto Corsa Competizione", "F1 24", "Gran Turismo 7"],
+    },
+    aksesuarlar: ["Direksiyon", "Pedal seti", "Vites kolu"],
+    donemAy: 6,
+    baslangic: t(3, 10 * 60),
+    bitis: t(3 + 182, 10 * 60),
+    bitmeZamani: t(3 + 182, 10 * 60),
+    odemeGunu: 5,
   };
   return { kasaId: "K1", isletmeAdi, store, ayarlar, onaylar, bildirimler, kiralama };
+}
+
+/** A manager notification as the register writes it: kind, time, actor, facts, not yet sent, its sentence. */
+function bildirim(tur: string, saat: string, yapan: string, veri: JsonObject): JsonObject {
+  const b: JsonObject = { tur, saat, yapan, ...veri, gonderildi: false };
+  b.mesaj = KasaStore.bildirimYazisi(b);
+  return b;
 }
 
 /** The backup text of a store and its settings: JSON, gzip, Base64. */

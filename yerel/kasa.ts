@@ -1,0 +1,715 @@
+import { ed25519 } from "@noble/curves/ed25519.js";
+import { createHash, randomBytes } from "node:crypto";
+import { promises as fs } from "node:fs";
+import { base64Oku } from "../src/core/base64";
+import { anahtarKoy, jStr, nesneMi } from "../src/core/json";
+import type { JsonObject, JsonValue } from "../src/core/json";
+import { TarihSaat } from "../src/core/tarih";
+import { AppSettings } from "../src/data/app_settings";
+import { Bulut } from "../src/data/bulut";
+import type { DuzHarita, YazilacakHarita } from "../src/data/bulut";
+import { KasaStore } from "../src/data/kasa_store";
+import { Session } from "../src/data/modeller";
+import { Modul } from "../src/data/moduller";
+import { UzakKomutlar } from "../src/data/parcalar/uzak_komutlar";
+import { canliBelgesi } from "./canli";
+import type { Cevap, Istek } from "./cevap";
+import { json } from "./cevap";
+import { parcala, yedekMetni } from "./demo";
+import { WebHatasi } from "./hata";
+import { bildirimItmesi } from "./itme";
+import { KasaIstemciHatasi, KasaIstemcisi } from "./kasa_istemcisi";
+import type { IstemciAdresleri } from "./sunucu";
+import type { Yonetim } from "./yonetim";
+
+/** The register's refusal texts for commands it cannot trust. */
+export const IMZA_YOK = "İmza doğrulanamadı.";
+export const BASKA_KASA = "Komut bu kasaya ait değil.";
+export const KIMLIK_TUTMUYOR = "Komut kimliği tutmuyor.";
+export const KOMUT_OKUNAMADI = "Komut okunamadı.";
+export const VERI_OKUNAMADI = "Komut verisi okunamadı.";
+export const ONAY_YOK = "Bu onay isteği kasada artık yok (program kapanmış olabilir).";
+
+/** Settings of a simulated register; every duration has a default. */
+export interface KasaSecenekleri {
+  /** The cloud's client addresses (`YerelBulut.istemciAdresleri()` or `adresler(taban)`). */
+  readonly adresler: IstemciAdresleri;
+  readonly eposta: string;
+  readonly sifre: string;
+  readonly kasaId: string;
+  /** The state to start from when there is no state file yet. */
+  readonly baslangic?: () => { store: KasaStore; ayarlar: AppSettings };
+  /** Where the register keeps its state between runs; none keeps it in memory only. */
+  readonly durumDosyasi?: string;
+  /** How often the live document is rewritten at the latest, ms (30 s). */
+  readonly canliAraligi?: number;
+  /** How often the register looks for commands and changes, ms (2 s). */
+  readonly komutAraligi?: number;
+  /** Largest backup part, characters (900,000). */
+  readonly parcaBoyu?: number;
+  /** How long an approval request waits for the manager, ms (10 min). */
+  readonly onaySuresi?: number;
+  /** The in-process admin API, for the scenario controls that play the firm side or the identity service. */
+  readonly yonetim?: Yonetim;
+  /** Diagnostic lines; never given a token, a password or a body. */
+  readonly gunluk?: (satir: string) => void;
+}
+
+/** The register's answer to one command. */
+export interface KomutCevabi {
+  readonly durum: "uygulandi" | "hata";
+  readonly mesaj: string;
+}
+
+/** An approval request the register holds while the cashier waits. */
+interface BekleyenOnay {
+  readonly zaman: number;
+  readonly islem: string;
+}
+
+/** Processed command ids kept for replies; older ones are forgotten first. */
+const ISLENEN_SINIRI = 20_000;
+/** Applied command ids the store's own bookkeeping keeps. */
+const UYGULANAN_SINIRI = 1_000;
+/** Notification document fields that hold moments. */
+const TARIH_ALANLARI = new Set(["saat", "baslangic", "bitis", "bitmeZamani", "tarih", "onayZamani", "guncelleme", "zaman", "salonZaman"]);
+
+const uygulandi: KomutCevabi = { durum: "uygulandi", mesaj: "" };
+const hata = (mesaj: string): KomutCevabi => ({ durum: "hata", mesaj });
+const uyku = (ms: number) => new Promise<void>((coz) => setTimeout(coz, ms));
+
+function hataAdi(e: unknown): string {
+  if (e instanceof KasaIstemciHatasi) return e.message;
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * `{"$zaman": UTC text}` markers of a signed body turned back into moments: local
+ * ISO text for command data (the records read dates from text), or moments for documents.
+ */
+function zamanlariCoz(v: JsonValue, tarih: (t: TarihSaat) => unknown): unknown {
+  if (Array.isArray(v)) return v.map((x) => zamanlariCoz(x, tarih));
+  if (!nesneMi(v)) return v;
+  const anahtarlar = Object.keys(v);
+  if (anahtarlar.length === 1 && anahtarlar[0] === "$zaman" && typeof v.$zaman === "string") {
+    const t = TarihSaat.oku(v.$zaman);
+    if (t !== undefined) return tarih(t);
+  }
+  const o = Object.create(null) as JsonObject;
+  for (const k of anahtarlar) anahtarKoy(o, k, zamanlariCoz(v[k], tarih) as JsonValue);
+  return o;
+}
+
+/** The document id of a notification: "b", its epoch milliseconds (fixed width) and a digest, so ids grow with time. */
+export function bildirimKimligi(b: JsonObject): string {
+  const an = TarihSaat.oku(jStr(b.saat))?.ms ?? 0;
+  const ozet = createHash("sha256")
+    .update(JSON.stringify({ ...b, gonderildi: null }))
+    .digest("hex")
+    .slice(0, 8);
+  return `b${String(Math.max(0, an)).padStart(15, "0")}-${ozet}`;
+}
+
+/**
+ * A simulated register program: it signs in to the venue account like a client, holds a
+ * real `KasaStore` with its `AppSettings`, and speaks the same REST calls as the phone.
+ * It publishes the backup (parts, then the register document), keeps the live document
+ * fresh, applies signed commands with the remote command table and answers them, delivers
+ * manager notifications with a push each, and keeps its state in a file that survives a
+ * crash. Scenario controls (pause, diverge, break parts, slow answers, raise events, play
+ * the firm side) serve tests and demos, in process and under `/_yerel/kasa/`.
+ */
+export class KasaSimulatoru {
+  readonly istemci: KasaIstemcisi;
+  readonly kasaId: string;
+  store!: KasaStore;
+  private readonly s: KasaSecenekleri;
+  private readonly gunluk: (satir: string) => void;
+  private readonly komutAraligi: number;
+  private readonly canliAraligi: number;
+  private readonly onaySuresi: number;
+  private readonly islenenler = new Map<string, KomutCevabi>();
+  private readonly onaylar = new Map<string, BekleyenOnay>();
+  private duraklatildi = false;
+  private gecikmeMs = 0;
+  private kasaBelgesiz = false;
+  private yayinBekliyor = true;
+  private sonParcaSayisi = 0;
+  private sonGuncelleme = 0;
+  private sonCanli: string | undefined;
+  private sonCanliZamani = 0;
+  private sira: Promise<unknown> = Promise.resolve();
+  private zamanlayici: ReturnType<typeof setTimeout> | undefined;
+  private kapali = false;
+
+  private constructor(s: KasaSecenekleri) {
+    this.s = s;
+    this.kasaId = s.kasaId;
+    this.istemci = new KasaIstemcisi(s.adresler, s.eposta, s.sifre);
+    this.gunluk = s.gunluk ?? ((satir) => process.stderr.write(satir + "\n"));
+    this.komutAraligi = s.komutAraligi ?? 2_000;
+    this.canliAraligi = s.canliAraligi ?? 30_000;
+    this.onaySuresi = s.onaySuresi ?? 10 * 60_000;
+  }
+
+  /** Loads the state (file, else the start state), signs in, publishes the backup and the live document, and starts the loop. */
+  static async baslat(s: KasaSecenekleri): Promise<KasaSimulatoru> {
+    const k = new KasaSimulatoru(s);
+    await k.ac();
+    return k;
+  }
+
+  /** The register's settings (the store's). */
+  get ayarlar(): AppSettings {
+    return this.store.ayarlar as AppSettings;
+  }
+
+  /** The venue account's user id. */
+  get uid(): string {
+    const u = this.istemci.uid;
+    if (u === undefined) throw new Error("Kasa henüz giriş yapmadı");
+    return u;
+  }
+
+  private get kok(): string {
+    return `isletmeler/${this.uid}`;
+  }
+
+  private async ac(): Promise<void> {
+    if (!(await this.durumuYukle())) {
+      const b = this.s.baslangic?.();
+      if (b === undefined) throw new Error("Kasanın başlangıç durumu yok");
+      this.store = b.store;
+      this.store.ayarlar = b.ayarlar;
+      await this.durumuKaydet();
+    }
+    await this.istemci.token();
+    const eski = await this.istemci.belge(`${this.kok}/kasalar/${this.kasaId}`);
+    const sayi = Bulut.cozAlanlar(eski?.fields).parcaSayisi;
+    this.sonParcaSayisi = typeof sayi === "number" ? sayi : 0;
+    await this.sirada(async () => {
+      await this.yayinla();
+      await this.bildirimleriGonder();
+      await this.canliYaz(true);
+    });
+    this.planla();
+  }
+
+  /** Stops the loop and waits for the work in hand; the state file stays. */
+  async kapat(): Promise<void> {
+    this.kapali = true;
+    if (this.zamanlayici !== undefined) clearTimeout(this.zamanlayici);
+    await this.sira.catch(() => undefined);
+  }
+
+  /** Runs network work one piece at a time, so no two writes of the register overlap. */
+  private sirada<T>(f: () => Promise<T>): Promise<T> {
+    const p = this.sira.then(f, f);
+    this.sira = p.catch(() => undefined);
+    return p;
+  }
+
+  private planla(): void {
+    if (this.kapali) return;
+    this.zamanlayici = setTimeout(() => {
+      void this.sirada(() => this.tur()).finally(() => this.planla());
+    }, this.komutAraligi);
+  }
+
+  /** One round of the loop: a pending backup, new commands, unsent notifications, the live document. */
+  private async tur(): Promise<void> {
+    if (this.duraklatildi || this.kapali) return;
+    try {
+      if (this.yayinBekliyor) await this.yayinla();
+      await this.komutlariIsle();
+      await this.bildirimleriGonder();
+      await this.canliYaz(false);
+    } catch (e) {
+      this.gunluk(`[kasa] tur yarım kaldı: ${hataAdi(e)}`);
+    }
+  }
+
+  /** Runs one round now (tests, scenario controls) and waits for it. */
+  simdiTur(): Promise<void> {
+    return this.sirada(() => this.tur());
+  }
+
+  // ---------------------------------------------------------------- commands
+
+  private async komutlariIsle(): Promise<void> {
+    if (!this.ayarlar.modulAcik(Modul.yoneticiUygulamasi)) return;
+    const esit = (alan: string, deger: string) => ({ fieldFilter: { field: { fieldPath: alan }, op: "EQUAL", value: { stringValue: deger } } });
+    const belgeler = await this.istemci.sorgu(this.kok, {
+      from: [{ collectionId: "komutlar" }],
+      where: { compositeFilter: { op: "AND", filters: [esit("durum", "yeni"), esit("kasa", this.kasaId)] } },
+      orderBy: [{ field: { fieldPath: "__name__" }, direction: "ASCENDING" }],
+      limit: 25,
+    });
+    for (const b of belgeler) {
+      if (this.duraklatildi || this.kapali) return;
+      const ad = jStr(b.name);
+      const id = ad.slice(ad.lastIndexOf("/") + 1);
+      const cevap = await this.komutuIsle(id, Bulut.cozAlanlar(b.fields));
+      if (this.gecikmeMs > 0) await uyku(this.gecikmeMs);
+      await this.istemci.alanlariYaz(`${this.kok}/komutlar/${id}`, Bulut.alanlar({ durum: cevap.durum, mesaj: cevap.mesaj }));
+    }
+  }
+
+  /**
+   * The answer to one command document, applying it at most once: a processed id gets its
+   * recorded answer; otherwise the checks run, the command is applied, and the state is
+   * saved (and the backup published) before the answer is written.
+   */
+  private async komutuIsle(id: string, alanlar: DuzHarita): Promise<KomutCevabi> {
+    const eski = this.islenenler.get(id);
+    if (eski !== undefined) return eski;
+    const cevap = await this.denetleVeUygula(id, alanlar);
+    this.islenenler.set(id, cevap);
+    if (this.islenenler.size > ISLENEN_SINIRI) this.islenenler.delete(this.islenenler.keys().next().value as string);
+    if (cevap.durum === "uygulandi") {
+      this.store.uygulananKomutlar.set(id, TarihSaat.simdi());
+      if (this.store.uygulananKomutlar.size > UYGULANAN_SINIRI) this.store.uygulananKomutlar.delete(this.store.uygulananKomutlar.keys().next().value as string);
+    }
+    // An error half way through a command may have changed the store: publish that too.
+    if (cevap.mesaj.startsWith("Değişiklik uygulanamadı: ")) this.yayinBekliyor = true;
+    await this.durumuKaydet();
+    if (cevap.durum === "uygulandi") {
+      try {
+        await this.yayinla();
+      } catch (e) {
+        this.gunluk(`[kasa] yedek yazılamadı: ${hataAdi(e)}`);
+      }
+    }
+    return cevap;
+  }
+
+  /** The trust checks in order (signature, register, ids), then the command itself. */
+  private async denetleVeUygula(id: string, a: DuzHarita): Promise<KomutCevabi> {
+    const govde = a.govde;
+    const imza = a.imza;
+    const cihaz = a.murnCihaz;
+    if (typeof govde !== "string" || typeof imza !== "string" || typeof cihaz !== "string" || cihaz === "") return hata(IMZA_YOK);
+    let imzaBaytlari: Uint8Array;
+    try {
+      imzaBaytlari = base64Oku(imza);
+    } catch {
+      return hata(IMZA_YOK);
+    }
+    if (imzaBaytlari.length !== 64) return hata(IMZA_YOK);
+    // Only this account's devices are known to the web service: a foreign device is not found.
+    const anahtarMetni = await this.istemci.cihazAnahtari(cihaz);
+    if (anahtarMetni === undefined) return hata(IMZA_YOK);
+    let dogru = false;
+    try {
+      const anahtar = base64Oku(anahtarMetni);
+      dogru = anahtar.length === 32 && ed25519.verify(imzaBaytlari, new TextEncoder().encode(govde), anahtar);
+    } catch {
+      dogru = false;
+    }
+    if (!dogru) return hata(IMZA_YOK);
+    let g: unknown;
+    try {
+      g = JSON.parse(govde);
+    } catch {
+      return hata(KOMUT_OKUNAMADI);
+    }
+    if (!nesneMi(g)) return hata(KOMUT_OKUNAMADI);
+    if (g.kasa !== this.kasaId) return hata(BASKA_KASA);
+    if (g.id !== id || g.cihaz !== cihaz) return hata(KIMLIK_TUTMUYOR);
+    if (typeof g.tur !== "string" || g.tur === "") return hata(KOMUT_OKUNAMADI);
+    if (!nesneMi(g.veri)) return hata(VERI_OKUNAMADI);
+    const veri = zamanlariCoz(g.veri, (t) => t.yerele().yaz()) as JsonObject;
+    if (g.tur === "onay") return this.onayCevapla(veri);
+    const mesaj = UzakKomutlar.uzakKomutUygula(this.store, g.tur, veri) as string | null | undefined;
+    return mesaj === undefined || mesaj === null ? uygulandi : hata(mesaj);
+  }
+
+  /** An approval answer: applied while the request is held and younger than the waiting time. */
+  private onayCevapla(veri: JsonObject): KomutCevabi {
+    const onayId = jStr(veri.id);
+    const o = this.onaylar.get(onayId);
+    this.onaylar.delete(onayId);
+    if (o === undefined || Date.now() - o.zaman >= this.onaySuresi) return hata(ONAY_YOK);
+    this.store.olayEkle("onay", `${o.islem} telefondan ${veri.onay === true ? "onaylandı" : "reddedildi"}`);
+    return uygulandi;
+  }
+
+  // ---------------------------------------------------------------- publishing
+
+  /** Writes every backup part, then the register document with the new count and a later time. */
+  async yayinla(): Promise<void> {
+    this.yayinBekliyor = false;
+    try {
+      const parcalar = parcala(yedekMetni(this.store, this.ayarlar), this.s.parcaBoyu ?? 900_000);
+      const kasa = `${this.kok}/kasalar/${this.kasaId}`;
+      for (let i = 0; i < parcalar.length; i++) {
+        await this.istemci.commit([{ update: { name: this.istemci.kaynak(`${kasa}/parcalar/p${i}`), fields: Bulut.alanlar({ veri: parcalar[i] }) } }]);
+      }
+      if (this.kasaBelgesiz) return;
+      const an = Math.max(Date.now(), this.sonGuncelleme + 1);
+      const yazimlar: JsonObject[] = [
+        {
+          update: {
+            name: this.istemci.kaynak(kasa),
+            fields: Bulut.alanlar({ isletmeAdi: this.ayarlar.isletmeAdi, guncelleme: TarihSaat.anindan(an), parcaSayisi: parcalar.length }),
+          },
+        },
+      ];
+      for (let i = parcalar.length; i < this.sonParcaSayisi; i++) yazimlar.push({ delete: this.istemci.kaynak(`${kasa}/parcalar/p${i}`) });
+      await this.istemci.commit(yazimlar);
+      this.sonGuncelleme = an;
+      this.sonParcaSayisi = parcalar.length;
+    } catch (e) {
+      this.yayinBekliyor = true;
+      throw e;
+    }
+  }
+
+  /** Rewrites the live document when it changed or the interval has passed (`zorla`: now). */
+  private async canliYaz(zorla: boolean): Promise<void> {
+    const belge = canliBelgesi(this.store, TarihSaat.simdi());
+    const alanlar = Bulut.alanlar(belge);
+    const ozet = JSON.stringify(alanlar);
+    const simdi = Date.now();
+    if (!zorla && ozet === this.sonCanli && simdi - this.sonCanliZamani < this.canliAraligi) return;
+    const fields = { guncelleme: Bulut.deger(TarihSaat.anindan(simdi)), ...alanlar };
+    await this.istemci.commit([{ update: { name: this.istemci.kaynak(`${this.kok}/canli/${this.kasaId}`), fields } }]);
+    this.sonCanli = ozet;
+    this.sonCanliZamani = simdi;
+  }
+
+  /** Writes each notification not yet sent as its own document and pushes it to the account's phones. */
+  private async bildirimleriGonder(): Promise<void> {
+    const bekleyen = this.store.bildirimler.filter((b) => b.gonderildi === false);
+    if (bekleyen.length === 0) return;
+    for (const b of bekleyen) {
+      const alanlar: Record<string, unknown> = {};
+      for (const k of Object.keys(b)) {
+        if (k === "gonderildi") continue;
+        const v = b[k];
+        alanlar[k] = k === "saat" ? (TarihSaat.oku(jStr(v)) ?? TarihSaat.simdi()) : v;
+      }
+      const yol = `${this.kok}/bildirimler/${bildirimKimligi(b)}`;
+      let yeni = true;
+      try {
+        // Never over an existing one: the phone may have marked it read or answered it.
+        await this.istemci.commit([{ update: { name: this.istemci.kaynak(yol), fields: Bulut.alanlar(alanlar) }, currentDocument: { exists: false } }]);
+      } catch (e) {
+        if (!(e instanceof KasaIstemciHatasi) || (e.durum !== 409 && e.durum !== 400)) throw e;
+        yeni = false;
+      }
+      b.gonderildi = true;
+      if (!yeni) continue;
+      try {
+        await this.istemci.itmeGonder(bildirimItmesi({ tur: jStr(b.tur), mesaj: jStr(b.mesaj) }) as unknown as JsonObject);
+      } catch (e) {
+        this.gunluk(`[kasa] bildirim itilemedi: ${hataAdi(e)}`);
+      }
+    }
+    await this.durumuKaydet();
+  }
+
+  // ---------------------------------------------------------------- state file
+
+  /** Writes the state atomically (temporary file, flush, rename). */
+  private async durumuKaydet(): Promise<void> {
+    const dosya = this.s.durumDosyasi;
+    if (dosya === undefined) return;
+    const metin = JSON.stringify({
+      surum: 1,
+      kasaId: this.kasaId,
+      kasa: this.store,
+      ayarlar: this.ayarlar.toJson(),
+      islenenler: [...this.islenenler].map(([id, c]) => [id, c.durum, c.mesaj]),
+    });
+    const gecici = `${dosya}.${process.pid}.gecici`;
+    const f = await fs.open(gecici, "w");
+    try {
+      await f.writeFile(metin, "utf8");
+      await f.sync();
+    } finally {
+      await f.close();
+    }
+    await fs.rename(gecici, dosya);
+  }
+
+  /** Reads the state file; false when there is none. A damaged file stops the start rather than losing data. */
+  private async durumuYukle(): Promise<boolean> {
+    const dosya = this.s.durumDosyasi;
+    if (dosya === undefined) return false;
+    let metin: string;
+    try {
+      metin = await fs.readFile(dosya, "utf8");
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return false;
+      throw e;
+    }
+    let j: unknown;
+    try {
+      j = JSON.parse(metin);
+    } catch {
+      throw new Error("Kasa durum dosyası okunamadı");
+    }
+    if (!nesneMi(j) || !nesneMi(j.kasa)) throw new Error("Kasa durum dosyası okunamadı");
+    const store = KasaStore.fromJson(j.kasa);
+    const ayarlar = new AppSettings();
+    if (nesneMi(j.ayarlar)) ayarlar.yukle(j.ayarlar);
+    store.ayarlar = ayarlar;
+    this.store = store;
+    for (const satir of Array.isArray(j.islenenler) ? j.islenenler : []) {
+      if (!Array.isArray(satir) || typeof satir[0] !== "string") continue;
+      this.islenenler.set(satir[0], satir[1] === "uygulandi" ? uygulandi : hata(jStr(satir[2])));
+    }
+    return true;
+  }
+
+  // ---------------------------------------------------------------- scenario controls
+
+  /** Like a closed program: no commands, no live writes, nothing published until `surdur`. */
+  duraklat(): void {
+    this.duraklatildi = true;
+  }
+
+  /** Back at work; the next round runs at once. */
+  surdur(): Promise<void> {
+    this.duraklatildi = false;
+    return this.simdiTur();
+  }
+
+  /** Waits this long before writing each command's answer. */
+  gecikme(ms: number): void {
+    this.gecikmeMs = Math.max(0, Math.min(ms, 120_000));
+  }
+
+  /** Publishes parts without the register document (true) or normally again (false). */
+  kasaBelgesiYazma(acik: boolean): void {
+    this.kasaBelgesiz = acik;
+  }
+
+  /**
+   * Opens a play session on a table in the register only, without a new backup, so
+   * the phone's copy still shows the table free.
+   */
+  ayris(masaId: string): void {
+    const m = this.store.masalar.find((x) => x.id === masaId);
+    if (m === undefined) throw new WebHatasi(404, "Masa bulunamadı.");
+    if (this.store.oturumlar.has(masaId)) return;
+    const bas = TarihSaat.simdi().yaz();
+    this.store.oturumlar.set(
+      masaId,
+      Session.fromJson({
+        station: m.toJson(),
+        startedAt: bas,
+        plannedMinutes: null,
+        phases: [{ start: bas, config: { psType: m.psType, gameId: null, controllers: 2, stationId: null, alan: null } }],
+        bill: { id: `a-${masaId}-${Date.now()}`, title: m.name, roundingStep: 500, lines: [], payments: [], paidBy: {}, ucretsiz: null },
+      }),
+    );
+  }
+
+  /** Deletes backup part `n`. */
+  parcaSil(n: number): Promise<void> {
+    return this.sirada(() => this.istemci.commit([{ delete: this.istemci.kaynak(`${this.kok}/kasalar/${this.kasaId}/parcalar/p${n}`) }]));
+  }
+
+  /** Overwrites backup part `n` with text that does not decode. */
+  parcaBoz(n: number): Promise<void> {
+    const yol = `${this.kok}/kasalar/${this.kasaId}/parcalar/p${n}`;
+    return this.sirada(() => this.istemci.commit([{ update: { name: this.istemci.kaynak(yol), fields: Bulut.alanlar({ veri: "bozuk*parca" }) } }]));
+  }
+
+  /** Publishes the backup now. */
+  yayinlaSimdi(): Promise<void> {
+    return this.sirada(() => this.yayinla());
+  }
+
+  /** Adds a manager notification as the register's own events do, and delivers it unless paused. */
+  async bildir(tur: string, veri: JsonObject = {}): Promise<void> {
+    this.store.yoneticiyeBildir(tur, veri);
+    if (!this.duraklatildi) await this.sirada(() => this.bildirimleriGonder());
+  }
+
+  /** Raises an approval request the register holds for the waiting time; returns its id. */
+  async onayIste(o: { islem: string; yapan?: string; mesaj?: string; onayId?: string }): Promise<string> {
+    const onayId = o.onayId ?? `onay-${Date.now()}-${randomBytes(3).toString("hex")}`;
+    const yapan = o.yapan ?? this.store.cashier;
+    const b = Object.create(null) as JsonObject;
+    b.tur = "onay_istegi";
+    b.saat = TarihSaat.simdi().yaz();
+    b.yapan = yapan;
+    b.onayId = onayId;
+    b.islem = o.islem;
+    b.gonderildi = false;
+    b.mesaj = o.mesaj ?? KasaStore.bildirimYazisi(b);
+    this.store.bildirimler.push(b);
+    this.onaylar.set(onayId, { zaman: Date.now(), islem: o.islem });
+    if (!this.duraklatildi) await this.sirada(() => this.bildirimleriGonder());
+    return onayId;
+  }
+
+  /** Sends a push message to the account's phones. */
+  itmeGonder(m: { title?: string; body?: string; tur?: string }): Promise<number> {
+    const notification: JsonObject = {};
+    if (m.title !== undefined) notification.title = m.title;
+    if (m.body !== undefined) notification.body = m.body;
+    return this.istemci.itmeGonder({ notification, data: { tur: m.tur ?? "" } });
+  }
+
+  private yonetim(): Yonetim {
+    const y = this.s.yonetim;
+    if (y === undefined) throw new WebHatasi(400, "Bu kasa yönetim arayüzü olmadan çalışıyor.");
+    return y;
+  }
+
+  /** Firm side: a simulator rental for this venue (waiting for its answer unless `durum` says otherwise); returns its id. */
+  kiralamaEkle(alanlar: JsonObject): string {
+    const id = typeof alanlar.id === "string" && alanlar.id !== "" ? alanlar.id : `kira-${Date.now()}`;
+    const { id: _id, ...geri } = alanlar;
+    this.yonetim().belgeYaz(`simuKiralamalar/${id}`, belgeAlanlari({ salonUid: this.uid, durum: "bekliyor", ...geri }));
+    return id;
+  }
+
+  /** Firm side: a month document under a rental. */
+  ayEkle(kiraId: string, ay: string, alanlar: JsonObject = {}): void {
+    this.yonetim().belgeYaz(`simuKiralamalar/${kiraId}/aylar/${ay}`, belgeAlanlari({ ay, ...alanlar }));
+  }
+
+  /** Firm side: a rent period under a rental (open unless `durum` says otherwise). */
+  donemEkle(kiraId: string, id: string, alanlar: JsonObject = {}): void {
+    this.yonetim().belgeYaz(`simuKiralamalar/${kiraId}/donemler/${id}`, belgeAlanlari({ durum: "acik", ...alanlar }));
+  }
+
+  /** Firm side: a rental payment for this venue. */
+  odemeEkle(id: string, alanlar: JsonObject = {}): void {
+    this.yonetim().belgeYaz(`simuOdemeler/${id}`, belgeAlanlari({ salonUid: this.uid, kaynak: "firma", ...alanlar }));
+  }
+
+  /** Identity side: revoke the tokens, disable or enable, or delete the venue account. */
+  hesap(islem: "iptal" | "kapat" | "ac" | "sil"): void {
+    const y = this.yonetim();
+    if (islem === "iptal") y.iptalEt(this.uid);
+    else if (islem === "kapat") y.kapat(this.uid, true);
+    else if (islem === "ac") y.kapat(this.uid, false);
+    else y.hesabiSil(this.uid);
+  }
+
+  /** A summary for tools and tests (no secrets). */
+  durum(): JsonObject {
+    return {
+      kasaId: this.kasaId,
+      duraklatildi: this.duraklatildi,
+      gecikme: this.gecikmeMs,
+      kasaBelgesiz: this.kasaBelgesiz,
+      onaylar: [...this.onaylar.keys()],
+      islenen: this.islenenler.size,
+      giderSayisi: this.store.giderler.length,
+    };
+  }
+}
+
+/** Plain fields for a firm-side document: texts of known moment fields become moments. */
+function belgeAlanlari(o: JsonObject): YazilacakHarita {
+  const sonuc = new Map<string, unknown>();
+  for (const k of Object.keys(o)) {
+    const v = zamanlariCoz(o[k], (t) => t);
+    const t = TARIH_ALANLARI.has(k) && typeof v === "string" ? TarihSaat.oku(v) : undefined;
+    sonuc.set(k, t ?? v);
+  }
+  return sonuc;
+}
+
+function metin(o: JsonObject, k: string): string {
+  const v = o[k];
+  if (typeof v !== "string" || v === "") throw new WebHatasi(400, `${k} eksik.`);
+  return v;
+}
+
+function sayi(o: JsonObject, k: string): number {
+  const v = o[k];
+  if (typeof v !== "number" || !Number.isInteger(v) || v < 0) throw new WebHatasi(400, `${k} geçersiz.`);
+  return v;
+}
+
+/**
+ * The loopback scenario controls of a simulated register, to mount with
+ * `bulut.rotaEkle("/_yerel/kasa/", senaryoRotasi(kasa))`. GET `durum`; every POST needs the
+ * header `x-yerel-senaryo` (which a cross-site page cannot send without a preflight the
+ * cloud does not grant) and a JSON body.
+ */
+export function senaryoRotasi(k: KasaSimulatoru): (i: Istek) => Promise<Cevap> {
+  return async (i) => {
+    if (i.yontem === "GET" && i.yol === "durum") return json(200, k.durum());
+    if (i.yontem !== "POST") throw new WebHatasi(404, "Bulunamadı.");
+    if (i.basliklar["x-yerel-senaryo"] === undefined) throw new WebHatasi(403, "Senaryo başlığı eksik.");
+    const g = i.json();
+    const o: JsonObject = nesneMi(g) ? g : {};
+    switch (i.yol) {
+      case "duraklat":
+        k.duraklat();
+        return json(200, k.durum());
+      case "surdur":
+        await k.surdur();
+        return json(200, k.durum());
+      case "tur":
+        await k.simdiTur();
+        return json(200, k.durum());
+      case "ayris":
+        k.ayris(metin(o, "masa"));
+        return json(200, {});
+      case "parca-sil":
+        await k.parcaSil(sayi(o, "no"));
+        return json(200, {});
+      case "parca-boz":
+        await k.parcaBoz(sayi(o, "no"));
+        return json(200, {});
+      case "kasa-belgesiz":
+        k.kasaBelgesiYazma(o.acik === true);
+        return json(200, {});
+      case "yayinla":
+        await k.yayinlaSimdi();
+        return json(200, {});
+      case "gecikme":
+        k.gecikme(sayi(o, "ms"));
+        return json(200, {});
+      case "bildirim":
+        await k.bildir(metin(o, "tur"), nesneMi(o.veri) ? o.veri : {});
+        return json(200, {});
+      case "onay":
+        return json(200, {
+          onayId: await k.onayIste({
+            islem: metin(o, "islem"),
+            yapan: typeof o.yapan === "string" ? o.yapan : undefined,
+            mesaj: typeof o.mesaj === "string" ? o.mesaj : undefined,
+            onayId: typeof o.onayId === "string" && o.onayId !== "" ? o.onayId : undefined,
+          }),
+        });
+      case "kiralama":
+        return json(200, { id: k.kiralamaEkle(nesneMi(o.alanlar) ? o.alanlar : {}) });
+      case "ay":
+        k.ayEkle(metin(o, "kira"), metin(o, "ay"), nesneMi(o.alanlar) ? o.alanlar : {});
+        return json(200, {});
+      case "donem":
+        k.donemEkle(metin(o, "kira"), metin(o, "id"), nesneMi(o.alanlar) ? o.alanlar : {});
+        return json(200, {});
+      case "odeme":
+        k.odemeEkle(metin(o, "id"), nesneMi(o.alanlar) ? o.alanlar : {});
+        return json(200, {});
+      case "itme":
+        return json(200, {
+          gonderilen: await k.itmeGonder({
+            title: typeof o.title === "string" ? o.title : undefined,
+            body: typeof o.body === "string" ? o.body : undefined,
+            tur: typeof o.tur === "string" ? o.tur : undefined,
+          }),
+        });
+      case "hesap": {
+        const islem = o.islem;
+        if (islem !== "iptal" && islem !== "kapat" && islem !== "ac" && islem !== "sil") throw new WebHatasi(400, "islem geçersiz.");
+        k.hesap(islem);
+        return json(200, {});
+      }
+      default:
+        throw new WebHatasi(404, "Bilinmeyen senaryo.");
+    }
+  };
+}

@@ -1,8 +1,9 @@
 import { IonRouterOutlet } from "@ionic/react";
-import { Fragment, useEffect, useRef } from "react";
+import { Fragment, lazy, useEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { Route, useLocation, useNavigate } from "react-router-dom";
 import { useDinle } from "../features/shell/dinle";
+import { ALT_SAYFA_KOKU, AltSayfa } from "./alt_sayfa";
 import type { BulutIstemci } from "./bulut_istemci";
 import { AnaEkran } from "./ekranlar/ana_ekran";
 import type { AnaSekme } from "./ekranlar/ana_ekran";
@@ -15,15 +16,21 @@ export const YOLLAR = {
   giris: "/giris",
   dogrulama: "/dogrulama",
   ana: "/ana",
+  /** A sub-screen pushed over the home screen. */
+  altSayfa: `${ALT_SAYFA_KOKU}/:no`,
 } as const;
 
 /** The home screen's tabs, in order; screens not built yet stay empty pages. */
 export const SEKMELER: readonly AnaSekme[] = [
-  { etiket: "Salon", simge: "sports_esports" },
+  { etiket: "Salon", simge: "sports_esports", ekran: lazy(() => import("./ekranlar/salon_ekrani").then((m) => ({ default: m.SalonEkrani }))) },
   { etiket: "Raporlar", simge: "bar_chart" },
   { etiket: "Denetim", simge: "fact_check" },
-  { etiket: "Bildirimler", simge: "notifications" },
-  { etiket: "Yönetim", simge: "tune" },
+  {
+    etiket: "Bildirimler",
+    simge: "notifications",
+    ekran: lazy(() => import("./ekranlar/bildirim_ekrani").then((m) => ({ default: m.BildirimEkrani }))),
+  },
+  { etiket: "Yönetim", simge: "tune", ekran: lazy(() => import("./ekranlar/yonetim_ekrani").then((m) => ({ default: m.YonetimEkrani }))) },
 ];
 
 /** The three views the root chooses between. */
@@ -92,6 +99,7 @@ export function OturumYollari({ veri }: OturumYollariOzellikleri) {
   return (
     <IonRouterOutlet>
       <Route path={YOLLAR.ana} element={<AnaEkran veri={veri} sekmeler={SEKMELER} />} />
+      <Route path={YOLLAR.altSayfa} element={<AltSayfa veri={veri} />} />
     </IonRouterOutlet>
   );
 }

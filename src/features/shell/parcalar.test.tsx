@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { arayuzKur } from "../../testing/arayuz";
 import { Kart, OzetIzgarasi, SayiKutusu } from "./parcalar";
@@ -93,5 +94,19 @@ describe("Simge", () => {
   it("carries its name", () => {
     render(<Simge ad="tune_outlined" />);
     expect(document.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("tune_outlined");
+  });
+});
+
+describe("Kart keeps its contents", () => {
+  it("does not remount its children when the tap action comes or goes", () => {
+    let baglama = 0;
+    function Sayac() {
+      const [n] = useState(() => ++baglama);
+      return <span>bağlandı {n}</span>;
+    }
+    const { rerender } = render(<Kart baslik="K"><Sayac /></Kart>);
+    rerender(<Kart baslik="K" onTap={() => undefined}><Sayac /></Kart>);
+    rerender(<Kart baslik="K"><Sayac /></Kart>);
+    expect(baglama).toBe(1);
   });
 });

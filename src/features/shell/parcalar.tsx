@@ -54,29 +54,27 @@ export function Kart({ children, baslik, sag, bosluk = 14, onTap }: KartOzellikl
       {children}
     </>
   );
-  if (onTap === undefined) {
-    return (
-      <div className="murn-kart" style={stil}>
-        {ic}
-      </div>
-    );
-  }
+  // One element tree with or without a tap action, so toggling it never remounts the contents.
   return (
     <div
-      className="murn-kart ion-activatable"
-      role="button"
-      tabIndex={0}
+      className={onTap === undefined ? "murn-kart" : "murn-kart ion-activatable"}
+      role={onTap === undefined ? undefined : "button"}
+      tabIndex={onTap === undefined ? undefined : 0}
       style={stil}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onTap();
-        }
-      }}
+      onKeyDown={
+        onTap === undefined
+          ? undefined
+          : (e) => {
+              if (e.key === "Enter" || e.key === " ") {
+                e.preventDefault();
+                onTap();
+              }
+            }
+      }
     >
       {ic}
-      <IonRippleEffect />
+      {onTap !== undefined && <IonRippleEffect />}
     </div>
   );
 }

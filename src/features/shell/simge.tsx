@@ -74,8 +74,23 @@ export interface SimgeOzellikleri {
 }
 
 /** One icon, drawn in the text colour through a mask; it carries `data-icon` with its name. */
-export function Simge({ ad, boyut = 24, renk, className, slot }: SimgeOzellikleri) {
-  const adres = `url("${SIMGELER[ad]}")`;
+export function Simge({ ad, ...secim }: SimgeOzellikleri) {
+  return <AdresliSimge ad={ad} adres={SIMGELER[ad]} {...secim} />;
+}
+
+/**
+ * An icon from a file address under its toolkit name. Screens loaded on demand keep
+ * their own icon tables through it, so their icons stay out of the first bundle.
+ */
+export function AdresliSimge({
+  ad,
+  adres: dosya,
+  boyut = 24,
+  renk,
+  className,
+  slot,
+}: Omit<SimgeOzellikleri, "ad"> & { readonly ad: string; readonly adres: string }) {
+  const adres = `url("${dosya}")`;
   const stil: CSSProperties = {
     display: "inline-block",
     flex: "none",

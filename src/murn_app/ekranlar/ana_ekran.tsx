@@ -18,6 +18,7 @@ import { AcilirMenu } from "../../features/shell/acilir_menu";
 import type { MenuOgesi } from "../../features/shell/acilir_menu";
 import { useDinle } from "../../features/shell/dinle";
 import { pt } from "../../features/shell/olcu";
+import { SekmeSiniri } from "../../features/shell/sekme_siniri";
 import { Simge } from "../../features/shell/simge";
 import type { SimgeAdi } from "../../features/shell/simge";
 import { KasaRenkX } from "../../features/shell/theme";
@@ -201,7 +202,11 @@ export function AnaEkran({ veri, sekmeler, simuAc, pushDurumu = () => Push.durum
               <IonRefresherContent />
             </IonRefresher>
             <div key={secili} className="murn-sekme" data-sekme={secili}>
-              {Ekran !== undefined && <Ekran veri={veri} />}
+              {Ekran !== undefined && (
+                <SekmeSiniri kaynak={veri}>
+                  <Ekran veri={veri} />
+                </SekmeSiniri>
+              )}
             </div>
           </>
         ) : (

@@ -9,7 +9,7 @@ import { useDinle } from "../../features/shell/dinle";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { KasaRenkX } from "../../features/shell/theme";
-import { MurnVeri } from "../veri";
+import { kasaUlasilabilir } from "../kasa_durumu";
 
 // ---------------------------------------------------------------- dialogs and snack bars
 
@@ -103,9 +103,8 @@ export function bildir(metin: string, secim: { sureMs?: number; arka?: string } 
 export function sonucBildir(hata: string | null | undefined, secim: { basari?: string } = {}): void {
   if (hata !== null && hata !== undefined) return bildir(hata);
   if (secim.basari !== undefined) return bildir(secim.basari);
-  const veri = MurnVeri.aktif;
   bildir(
-    veri === null || veri.kasaCevrimici
+    kasaUlasilabilir()
       ? "Kasaya gönderildi. Birkaç saniye içinde uygulanır."
       : "Kasa şu an internete bağlı değil. Değişiklik kaydedildi; kasa bağlanınca kendiliğinden uygulanacak.",
   );

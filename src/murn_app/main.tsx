@@ -1,5 +1,5 @@
 import { setupIonicReact } from "@ionic/react";
-import { createElement as h, useEffect, useReducer, useRef } from "react";
+import { Suspense, createElement as h, lazy, useEffect, useReducer, useRef } from "react";
 import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import type { Root } from "react-dom/client";
@@ -13,7 +13,7 @@ import { bulutAyarlari } from "./bulut_ayarlari";
 import { Push } from "./push";
 import type { DokunmaGeriCagrisi, MesajGeriCagrisi } from "./push";
 import { fetchTasima } from "./tasima";
-import { MurnVeri } from "./veri";
+import type { MurnVeri } from "./veri";
 import { IONIC_AYARLARI, MurnUygulama } from "./uygulama";
 import { OturumYollari } from "./yollar";
 
@@ -36,6 +36,7 @@ export interface BaslangicSecenekleri {
   /** Binds the user-interface toolkit. */
   readonly arayuzKur?: () => void;
   readonly izleme?: IzlemeSecenekleri;
+  /** The standard `MurnVeri` when omitted, loaded at the first sign-in. */
   readonly veriYap?: VeriYapici;
 }
 
@@ -76,19 +77,34 @@ export async function main(secim: BaslangicSecenekleri = {}): Promise<{ istemci:
     kap,
     Izleme.arayuzKancalari({ onUncaughtError: (e) => console.error(e), onCaughtError: (e) => console.error(e) }),
   );
-  kok.render(h(MurnKok, { istemci: bulut, push, veriYap: secim.veriYap ?? ((i) => new MurnVeri(i)) }));
+  kok.render(h(MurnKok, { istemci: bulut, push, veriYap: secim.veriYap }));
   return { istemci: bulut, kok };
 }
 
-interface KokOzellikleri {
+interface OturumOzellikleri {
   readonly istemci: BulutIstemci;
   readonly push: PushModulu;
   readonly veriYap: VeriYapici;
 }
 
+/** Props of `MurnKok`; without `veriYap` the session makes the standard data holder. */
+export type KokOzellikleri = Omit<OturumOzellikleri, "veriYap"> & { readonly veriYap?: VeriYapici };
+
+/**
+ * `_Oturum` with the standard data holder. The holder, the home screen and the register
+ * package under them load only at the first sign-in, so the login screen's code stays small.
+ */
+const VarsayilanOturum = lazy(async () => {
+  const { MurnVeri } = await import("./veri");
+  const veriYap: VeriYapici = (i) => new MurnVeri(i);
+  return { default: (p: Omit<OturumOzellikleri, "veriYap">) => h(_Oturum, { ...p, veriYap }) };
+});
+
 /** The root view: routes on the client to the login, verification or signed-in view. */
 export function MurnKok({ istemci, push, veriYap }: KokOzellikleri): ReactElement {
-  return h(MurnUygulama, { istemci, oturum: () => h(_Oturum, { istemci, push, veriYap }) });
+  const oturum = () =>
+    veriYap !== undefined ? h(_Oturum, { istemci, push, veriYap }) : h(Suspense, { fallback: null }, h(VarsayilanOturum, { istemci, push }));
+  return h(MurnUygulama, { istemci, oturum });
 }
 
 /**
@@ -96,7 +112,7 @@ export function MurnKok({ istemci, push, veriYap }: KokOzellikleri): ReactElemen
  * creates its data holder on first use (a push callback that comes first creates it, and
  * never a second one), starts it without waiting and disposes of it when it goes away.
  */
-export function _Oturum({ istemci, push, veriYap }: KokOzellikleri): ReactElement {
+export function _Oturum({ istemci, push, veriYap }: OturumOzellikleri): ReactElement {
   const veriRef = useRef<MurnVeri | null>(null);
   const kayitli = useRef(false);
   const [, ciz] = useReducer((x: number) => x + 1, 0);

@@ -11,6 +11,7 @@ import type { DuzDeger, DuzHarita } from "../data/bulut";
 import { KasaStore } from "../data/kasa_store";
 import { Modul } from "../data/moduller";
 import { UzakKomutlar } from "../data/parcalar/uzak_komutlar";
+import { aktifVeri } from "./aktif_veri";
 import { BulutHatasi, hataYazisi } from "./bulut_istemci";
 import type { BulutIstemci } from "./bulut_istemci";
 
@@ -130,7 +131,12 @@ const varsayilanZamanlayici: Zamanlayici = {
  */
 export class MurnVeri extends Bildirici {
   /** The holder that called `basla` last. */
-  static aktif: MurnVeri | null = null;
+  static get aktif(): MurnVeri | null {
+    return aktifVeri.deger;
+  }
+  static set aktif(v: MurnVeri | null) {
+    aktifVeri.deger = v;
+  }
 
   kasalar: KasaBilgisi[] = [];
   kasaId: string | null = null;

@@ -1,11 +1,10 @@
 import { IonRouterOutlet } from "@ionic/react";
-import { Fragment, lazy, useEffect, useRef } from "react";
+import { Fragment, Suspense, lazy, useEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { Route, useLocation, useNavigate } from "react-router-dom";
 import { useDinle } from "../features/shell/dinle";
 import { ALT_SAYFA_KOKU, AltSayfa } from "./alt_sayfa";
 import type { BulutIstemci } from "./bulut_istemci";
-import { AnaEkran } from "./ekranlar/ana_ekran";
 import type { AnaSekme } from "./ekranlar/ana_ekran";
 import { DogrulamaEkrani, GirisEkrani } from "./ekranlar/giris_ekrani";
 import { hepsiniKapat } from "./ekranlar/ortak";
@@ -89,6 +88,9 @@ export function KokYonlendirici({ istemci, oturum }: KokYonlendiriciOzellikleri)
   return <Fragment key={gorunum + (gorunum === "oturum" ? (istemci.uid ?? "") : "")}>{icerik}</Fragment>;
 }
 
+/** The home screen, loaded with the rest of the signed-in session at the first sign-in. */
+const AnaEkran = lazy(() => import("./ekranlar/ana_ekran").then((m) => ({ default: m.AnaEkran })));
+
 /** Props of `OturumYollari`. */
 export interface OturumYollariOzellikleri {
   readonly veri: MurnVeri;
@@ -98,7 +100,14 @@ export interface OturumYollariOzellikleri {
 export function OturumYollari({ veri }: OturumYollariOzellikleri) {
   return (
     <IonRouterOutlet>
-      <Route path={YOLLAR.ana} element={<AnaEkran veri={veri} sekmeler={SEKMELER} />} />
+      <Route
+        path={YOLLAR.ana}
+        element={
+          <Suspense fallback={null}>
+            <AnaEkran veri={veri} sekmeler={SEKMELER} />
+          </Suspense>
+        }
+      />
       <Route path={YOLLAR.altSayfa} element={<AltSayfa veri={veri} />} />
     </IonRouterOutlet>
   );

@@ -1,0 +1,199 @@
+/**
+ * The app shell end to end, as a new user meets it: the production build in a phone-sized
+ * Chromium against the local cloud, the demo venue and its simulated register.
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page, Request } from "playwright-core";
+import { EKRAN_KLASORU, UcUcaOrtam, bekle, demoIleGir, girisAc, girisYap, gorunurSayfa, parmaklaCek, stil, yapiHaritasi, yolu } from "./ortam";
+import type { TelefonSayfasi } from "./ortam";
+
+let ortam: UcUcaOrtam;
+let acik: TelefonSayfasi[] = [];
+
+beforeAll(async () => {
+  ortam = await UcUcaOrtam.baslat();
+  mkdirSync(EKRAN_KLASORU, { recursive: true });
+});
+
+afterEach(async (ctx) => {
+  for (const t of acik) {
+    // Nothing may leave the machine, whatever the test did.
+    expect(t.disIstekler, "internete giden istek").toEqual([]);
+    await t.baglam.close();
+  }
+  acik = [];
+  if (ctx.task.result?.state === "fail") process.stderr.write(ortam.gunluk.slice(-40).join("\n") + "\n");
+});
+
+afterAll(async () => {
+  await ortam?.kapat();
+});
+
+async function telefon(): Promise<TelefonSayfasi> {
+  const t = await ortam.telefon();
+  acik.push(t);
+  return t;
+}
+
+/** The tab button of a tab index, in the visible home screen. */
+function sekme(sayfa: Page, no: number) {
+  return gorunurSayfa(sayfa).locator(`#murn-sekmeler ion-tab-button[tab="${no}"]`);
+}
+
+function seciliMi(sayfa: Page, no: number): Promise<boolean> {
+  return sekme(sayfa, no).evaluate((e) => e.classList.contains("tab-selected"));
+}
+
+/** The painted background of a screen's content (inside the content element's shadow root). */
+function arkaPlan(ekran: Locator): Locator {
+  return ekran.locator("ion-content #background-content");
+}
+
+/** Register-list reads: the account's `kasalar` collection. */
+function kasaListesiIstekleri(istekler: readonly Request[]): number {
+  return istekler.filter((r) => r.method() === "GET" && /\/isletmeler\/[^/]+\/kasalar$/.test(yolu(r))).length;
+}
+
+describe("giriş ve ana ekran", () => {
+  it("demo hesabıyla girer, başlığı, sekmeleri ve çekip yenilemeyi gösterir, çıkışta girişe döner", async () => {
+    const { sayfa, istekler } = await telefon();
+    const ana = await demoIleGir(ortam, sayfa);
+    expect(await gorunurSayfa(sayfa).evaluate((e) => e.classList.contains("murn-ana"))).toBe(true);
+
+    await expect.poll(() => ana.locator(".murn-isletme-adi").textContent()).toBe(ortam.demo.kasa.ayarlar.isletmeAdi);
+    expect(ortam.demo.kasa.ayarlar.isletmeAdi).not.toBe("");
+    await expect.poll(() => ana.locator(".murn-kasa-durumu").textContent()).toBe("Kasa açık · şimdi");
+    expect(await stil(ana.locator(".murn-kasa-noktasi"), "background-color")).toBe("rgb(60, 203, 138)");
+
+    // Tabs: the selected one carries the toolkit's class; only the tapped one.
+    expect(await seciliMi(sayfa, 0)).toBe(true);
+    await gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText("Bildirimler", { exact: true }).tap();
+    expect(await bekle(() => seciliMi(sayfa, 3), true)).toBe(true);
+    expect(await seciliMi(sayfa, 0)).toBe(false);
+    await gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText("Salon", { exact: true }).tap();
+    expect(await bekle(() => seciliMi(sayfa, 0), true)).toBe(true);
+    expect(await seciliMi(sayfa, 3)).toBe(false);
+
+    // A 350 px pull from the top of the list reads the register list again, then the indicator closes.
+    const refresher = ana.locator("ion-refresher[slot=fixed]");
+    await bekle(() => refresher.evaluate((e) => e.classList.contains("refresher-native")), true);
+    const once = kasaListesiIstekleri(istekler);
+    const kutu = await ana.locator("ion-content").boundingBox();
+    if (kutu === null) throw new Error("İçerik görünmüyor");
+    await parmaklaCek(sayfa, kutu.x + kutu.width / 2, kutu.y + 40, 350);
+    await expect.poll(() => kasaListesiIstekleri(istekler), { timeout: 10_000 }).toBeGreaterThan(once);
+    await expect.poll(() => refresher.evaluate((e) => e.classList.contains("refresher-active")), { timeout: 10_000 }).toBe(false);
+
+    // Sign-out asks first; confirming returns to the login screen.
+    await ana.getByRole("button", { name: "Hesap" }).tap();
+    await sayfa.getByRole("menuitem", { name: "Çıkış yap" }).tap();
+    const diyalog = sayfa.locator(".murn-diyalog-arka > [role=dialog]");
+    await expect.poll(() => diyalog.textContent()).toContain("Hesaptan çıkılsın mı?");
+    await diyalog.getByRole("button", { name: "Çıkış yap" }).tap();
+    const giris = sayfa.locator(".murn-giris");
+    await giris.getByLabel("E-posta").waitFor({ state: "visible" });
+    expect(await gorunurSayfa(sayfa).evaluate((e) => e.classList.contains("murn-giris"))).toBe(true);
+    expect(new URL(sayfa.url()).pathname).toBe("/giris");
+  });
+
+  it("yanlış şifrede hata kutusunu gösterir, alanlar yazılanı korur", async () => {
+    const { sayfa } = await telefon();
+    const giris = await girisAc(ortam, sayfa);
+    await girisYap(sayfa, ortam.demo.hesap.eposta, "yanlis-sifre");
+    await expect.poll(() => giris.getByRole("alert").textContent(), { timeout: 10_000 }).toBe("E-posta ya da şifre yanlış.");
+    expect(await giris.getByLabel("E-posta").inputValue()).toBe(ortam.demo.hesap.eposta);
+    expect(await giris.getByLabel("Şifre", { exact: true }).inputValue()).toBe("yanlis-sifre");
+    expect(await giris.getByRole("button", { name: "Giriş yap" }).isVisible()).toBe(true);
+  });
+
+  it("doğrulanmamış hesap doğrulama ekranına gelir", async () => {
+    const { sayfa } = await telefon();
+    await girisAc(ortam, sayfa);
+    await girisYap(sayfa, ortam.demo.dogrulanmamis.eposta, ortam.demo.dogrulanmamis.sifre);
+    const dogrulama = sayfa.locator(".murn-dogrulama");
+    await dogrulama.getByRole("heading", { name: "E-postanı doğrula" }).waitFor({ state: "visible" });
+    expect(await gorunurSayfa(sayfa).evaluate((e) => e.classList.contains("murn-dogrulama"))).toBe(true);
+    expect(await dogrulama.textContent()).toContain(ortam.demo.dogrulanmamis.eposta);
+  });
+});
+
+describe("tema", () => {
+  it("koyu moda yeniden yüklemeden geçer; giriş ve ana ekranın açık ve koyu görüntülerini kaydeder", async () => {
+    const { sayfa } = await telefon();
+    const giris = await girisAc(ortam, sayfa);
+    await sayfa.waitForTimeout(300);
+    await sayfa.screenshot({ path: join(EKRAN_KLASORU, "giris-acik.png") });
+    await sayfa.emulateMedia({ colorScheme: "dark" });
+    expect(await bekle(() => stil(arkaPlan(giris), "background-color"), "rgb(10, 16, 36)")).toBe("rgb(10, 16, 36)");
+    await sayfa.waitForTimeout(300);
+    await sayfa.screenshot({ path: join(EKRAN_KLASORU, "giris-koyu.png") });
+    await sayfa.emulateMedia({ colorScheme: "light" });
+
+    await girisYap(sayfa, ortam.demo.hesap.eposta, ortam.demo.hesap.sifre);
+    const ana = sayfa.locator(".murn-ana");
+    await ana.waitFor({ state: "visible" });
+    await expect.poll(() => ana.locator(".murn-kasa-durumu").textContent()).toBe("Kasa açık · şimdi");
+    const icerik = arkaPlan(ana);
+    expect(await bekle(() => stil(icerik, "background-color"), "rgb(233, 239, 251)")).toBe("rgb(233, 239, 251)");
+    await sayfa.waitForTimeout(300);
+    await sayfa.screenshot({ path: join(EKRAN_KLASORU, "ana-acik.png") });
+
+    const yuklemeler: string[] = [];
+    sayfa.on("framenavigated", (f) => {
+      if (f === sayfa.mainFrame()) yuklemeler.push(f.url());
+    });
+    await sayfa.emulateMedia({ colorScheme: "dark" });
+    expect(await bekle(() => stil(icerik, "background-color"), "rgb(16, 22, 42)")).toBe("rgb(16, 22, 42)");
+    await sayfa.waitForTimeout(300);
+    await sayfa.screenshot({ path: join(EKRAN_KLASORU, "ana-koyu.png") });
+    expect(yuklemeler).toEqual([]);
+    expect(await ana.isVisible()).toBe(true);
+  });
+});
+
+describe("parçalar", () => {
+  it("bir ekranın parçası o ekran açılmadan indirilmez", async () => {
+    const harita = await yapiHaritasi(ortam.yapi);
+    /** The chunk file of a module loaded on demand. */
+    const parca = (kaynak: string): string => {
+      const p = harita.get(kaynak);
+      if (p === undefined || p.isDynamicEntry !== true) throw new Error(`${kaynak} ayrı bir parça değil`);
+      return "/" + p.file;
+    };
+    // Each screen's module and the step at which it first shows; the session's data holder comes with the home screen.
+    const adimlar = ["giriş", "ana", "bildirimler", "yönetim"] as const;
+    const ekranlar: { kaynak: string; acilis: (typeof adimlar)[number] }[] = [
+      { kaynak: "src/murn_app/veri.ts", acilis: "ana" },
+      { kaynak: "src/murn_app/ekranlar/ana_ekran.tsx", acilis: "ana" },
+      { kaynak: "src/murn_app/ekranlar/salon_ekrani.tsx", acilis: "ana" },
+      { kaynak: "src/murn_app/ekranlar/bildirim_ekrani.tsx", acilis: "bildirimler" },
+      { kaynak: "src/murn_app/ekranlar/yonetim_ekrani.tsx", acilis: "yönetim" },
+    ];
+    const { sayfa, istekler } = await telefon();
+    const inenler = () => new Set(istekler.map(yolu));
+    /** At a step: the screens opened so far are loaded, no later one is. */
+    const denetle = async (adim: (typeof adimlar)[number]) => {
+      const n = adimlar.indexOf(adim);
+      const acilmis = ekranlar.filter((e) => adimlar.indexOf(e.acilis) <= n).map((e) => e.kaynak);
+      await expect.poll(() => acilmis.filter((k) => !inenler().has(parca(k))), { message: `${adim}: inmemiş` }).toEqual([]);
+      const erken = ekranlar.filter((e) => adimlar.indexOf(e.acilis) > n && inenler().has(parca(e.kaynak))).map((e) => e.kaynak);
+      expect(erken, `${adim}: erken inen`).toEqual([]);
+    };
+    const sekmeyeBas = (etiket: string) => gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }).tap();
+
+    await girisAc(ortam, sayfa);
+    await sayfa.waitForLoadState("networkidle");
+    await denetle("giriş");
+
+    await girisYap(sayfa, ortam.demo.hesap.eposta, ortam.demo.hesap.sifre);
+    await gorunurSayfa(sayfa).locator(".murn-sekme[data-sekme='0'] > *").first().waitFor({ state: "visible" });
+    await denetle("ana");
+
+    await sekmeyeBas("Bildirimler");
+    await denetle("bildirimler");
+    await sekmeyeBas("Yönetim");
+    await denetle("yönetim");
+  });
+});

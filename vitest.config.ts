@@ -22,5 +22,6 @@ if (typeof (Map as { groupBy?: unknown }).groupBy !== "function") {
 export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "yerel/**/*.test.ts"],
+    setupFiles: ["src/testing/kurulum.ts"],
   },
 });

@@ -2,6 +2,7 @@
  * Seeded generator of a busy venue's year as a full-state document (plain JSON, nothing
  * written to disk). Benchmarks share it so that their figures are comparable.
  */
+import { rastgele } from "../yerel/rastgele";
 
 /** What the generator made, for the benchmarks' own checks. */
 export interface UretimOzeti {
@@ -237,16 +238,4 @@ function yerelMetin(ms: number): string {
   const d = new Date(ms);
   const p = (n: number, w = 2) => String(n).padStart(w, "0");
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
-
-/** mulberry32: small, fast and seedable. */
-function rastgele(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

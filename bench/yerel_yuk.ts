@@ -26,6 +26,7 @@ import { KasaStore } from "../src/data/kasa_store";
 import { BulutIstemci } from "../src/murn_app/bulut_istemci";
 import { BellekKayitDeposu } from "../src/platform/kayit_deposu";
 import { YerelBulut } from "../yerel/sunucu";
+import { rastgele } from "../yerel/rastgele";
 
 const HESAP = 20;
 const ISTEMCI = 200;
@@ -34,16 +35,6 @@ const KOMUT = 60;
 const OLDURME = 3;
 const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-function rastgele(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = a;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function yuzdelik(sirali: number[], p: number): number {
   if (sirali.length === 0) return 0;

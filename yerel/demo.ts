@@ -8,6 +8,7 @@ import type { JsonObject } from "../src/core/json";
 import { TarihSaat } from "../src/core/tarih";
 import { AppSettings } from "../src/data/app_settings";
 import { KasaStore } from "../src/data/kasa_store";
+import { rastgele } from "./rastgele";
 
 /** What the local cloud needs to publish the demo venue. */
 export interface DemoSalon {
@@ -219,13 +220,3 @@ function tureme(tohum: number, ne: string): string {
   return createHash("sha256").update(`${tohum}:${ne}`).digest("hex");
 }
 
-function rastgele(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = a;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}

@@ -12,6 +12,7 @@ import { Kimlik } from "./kimlik";
 import type { Cagiran } from "./kurallar";
 import { Cihazlar, KolTestleri, WebServisi } from "./web";
 import { Yonetim } from "./yonetim";
+import type { BulutAyarlari } from "../src/murn_app/bulut_ayarlari";
 
 /** Settings of the local cloud; every one has a default. */
 export interface YerelAyarlar {
@@ -52,14 +53,7 @@ export const VARSAYILAN_AYARLAR: YerelAyarlar = {
 };
 
 /** The addresses a cloud client needs, in the shape of the app's build settings. */
-export interface IstemciAdresleri {
-  readonly belgeKoku: string;
-  readonly kaynakKoku: string;
-  readonly kimlikAdresi: string;
-  readonly tokenAdresi: string;
-  readonly apiAnahtari: string;
-  readonly webAdresi: string;
-}
+export type IstemciAdresleri = BulutAyarlari;
 
 /** A handler of a mounted prefix; undefined means it wrote the answer itself. */
 export type EkIsleyici = (i: Istek) => Promise<Cevap | undefined> | Cevap | undefined;

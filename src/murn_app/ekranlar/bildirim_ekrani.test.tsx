@@ -175,10 +175,18 @@ describe("the list", () => {
     ciz(veri);
     const secenekler = [...document.querySelectorAll("ion-item-options")];
     expect(secenekler.map((o) => (o as unknown as { side: string }).side)).toEqual(["end", "end", "end"]);
-    const ilk = secenekler[0];
-    act(() => {
-      ilk.dispatchEvent(new CustomEvent("ionSwipe", { detail: { side: "end" }, bubbles: true }));
-    });
+    const kayanlar = [...document.querySelectorAll("ion-item-sliding")] as unknown as { getOpenAmount: () => Promise<number> }[];
+    const kaydir = (i: number, acik: number) => {
+      kayanlar[i].getOpenAmount = async () => acik;
+      act(() => {
+        secenekler[i].dispatchEvent(new CustomEvent("ionSwipe", { detail: { side: "end" }, bubbles: true }));
+      });
+    };
+    // The toolkit may raise the event for a drag the other way, with nothing open: that deletes nothing.
+    kaydir(1, 0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelectorAll(".murn-bildirim")).toHaveLength(3);
+    kaydir(0, 160);
     await waitFor(() => expect(document.querySelectorAll(".murn-bildirim")).toHaveLength(2));
     expect(veri.bildirimler.map((b) => b._id)).toEqual(["n1", "n2"]);
     expect([...document.querySelectorAll(".murn-bildirim")].map((e) => e.querySelector(".murn-kart")!.textContent)).toEqual(["iki", "üç"]);

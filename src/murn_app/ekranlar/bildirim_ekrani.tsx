@@ -100,11 +100,22 @@ function BildirimSatiri({
   silRef.current = sil;
   // A full swipe to the left deletes. Listened to on the element itself, so the one
   // handler does not depend on how the toolkit's wrapper forwards custom events.
+  // The toolkit can raise the swipe event for a drag the other way on an entry that moved
+  // into a deleted one's place, so it deletes only while the end side is really open.
   const secenekler = useRef<HTMLIonItemOptionsElement>(null);
+  const kayan = useRef<HTMLIonItemSlidingElement>(null);
   useEffect(() => {
     const el = secenekler.current;
     if (el === null) return;
-    const kaydirildi = () => silRef.current();
+    const kaydirildi = (e: Event) => {
+      const taraf = (e as CustomEvent<{ side?: string } | undefined>).detail?.side;
+      if (taraf !== undefined && taraf !== "end") return;
+      const k = kayan.current;
+      if (k === null) return;
+      void k.getOpenAmount().then((acik) => {
+        if (acik > 0) silRef.current();
+      });
+    };
     el.addEventListener("ionSwipe", kaydirildi);
     return () => el.removeEventListener("ionSwipe", kaydirildi);
   }, []);
@@ -116,7 +127,7 @@ function BildirimSatiri({
   } as CSSProperties;
 
   return (
-    <IonItemSliding className="murn-bildirim">
+    <IonItemSliding ref={kayan} className="murn-bildirim">
       <IonItem lines="none" style={ogeStili}>
         <div style={{ width: "100%" }}>
           <Kart onTap={dokun} bosluk={12}>

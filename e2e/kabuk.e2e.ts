@@ -4,38 +4,17 @@
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page, Request } from "playwright-core";
-import { EKRAN_KLASORU, UcUcaOrtam, bekle, demoIleGir, girisAc, girisYap, gorunurSayfa, parmaklaCek, stil, yapiHaritasi, yolu } from "./ortam";
-import type { TelefonSayfasi } from "./ortam";
+import { EKRAN_KLASORU, bekle, demoIleGir, girisAc, girisYap, gorunurSayfa, parmaklaCek, stil, yapiHaritasi, yolu } from "./ortam";
+import { ucUcaKancalari } from "./kancalar";
 
-let ortam: UcUcaOrtam;
-let acik: TelefonSayfasi[] = [];
+const e2e = ucUcaKancalari();
+const telefon = () => e2e.telefon();
 
-beforeAll(async () => {
-  ortam = await UcUcaOrtam.baslat();
+beforeAll(() => {
   mkdirSync(EKRAN_KLASORU, { recursive: true });
 });
-
-afterEach(async (ctx) => {
-  for (const t of acik) {
-    // Nothing may leave the machine, whatever the test did.
-    expect(t.disIstekler, "internete giden istek").toEqual([]);
-    await t.baglam.close();
-  }
-  acik = [];
-  if (ctx.task.result?.state === "fail") process.stderr.write(ortam.gunluk.slice(-40).join("\n") + "\n");
-});
-
-afterAll(async () => {
-  await ortam?.kapat();
-});
-
-async function telefon(): Promise<TelefonSayfasi> {
-  const t = await ortam.telefon();
-  acik.push(t);
-  return t;
-}
 
 /** The tab button of a tab index, in the visible home screen. */
 function sekme(sayfa: Page, no: number) {
@@ -59,11 +38,11 @@ function kasaListesiIstekleri(istekler: readonly Request[]): number {
 describe("giriş ve ana ekran", () => {
   it("demo hesabıyla girer, başlığı, sekmeleri ve çekip yenilemeyi gösterir, çıkışta girişe döner", async () => {
     const { sayfa, istekler } = await telefon();
-    const ana = await demoIleGir(ortam, sayfa);
+    const ana = await demoIleGir(e2e.ortam, sayfa);
     expect(await gorunurSayfa(sayfa).evaluate((e) => e.classList.contains("murn-ana"))).toBe(true);
 
-    await expect.poll(() => ana.locator(".murn-isletme-adi").textContent()).toBe(ortam.demo.kasa.ayarlar.isletmeAdi);
-    expect(ortam.demo.kasa.ayarlar.isletmeAdi).not.toBe("");
+    await expect.poll(() => ana.locator(".murn-isletme-adi").textContent()).toBe(e2e.ortam.demo.kasa.ayarlar.isletmeAdi);
+    expect(e2e.ortam.demo.kasa.ayarlar.isletmeAdi).not.toBe("");
     await expect.poll(() => ana.locator(".murn-kasa-durumu").textContent()).toBe("Kasa açık · şimdi");
     expect(await stil(ana.locator(".murn-kasa-noktasi"), "background-color")).toBe("rgb(60, 203, 138)");
 
@@ -100,29 +79,29 @@ describe("giriş ve ana ekran", () => {
 
   it("yanlış şifrede hata kutusunu gösterir, alanlar yazılanı korur", async () => {
     const { sayfa } = await telefon();
-    const giris = await girisAc(ortam, sayfa);
-    await girisYap(sayfa, ortam.demo.hesap.eposta, "yanlis-sifre");
+    const giris = await girisAc(e2e.ortam, sayfa);
+    await girisYap(sayfa, e2e.ortam.demo.hesap.eposta, "yanlis-sifre");
     await expect.poll(() => giris.getByRole("alert").textContent(), { timeout: 10_000 }).toBe("E-posta ya da şifre yanlış.");
-    expect(await giris.getByLabel("E-posta").inputValue()).toBe(ortam.demo.hesap.eposta);
+    expect(await giris.getByLabel("E-posta").inputValue()).toBe(e2e.ortam.demo.hesap.eposta);
     expect(await giris.getByLabel("Şifre", { exact: true }).inputValue()).toBe("yanlis-sifre");
     expect(await giris.getByRole("button", { name: "Giriş yap" }).isVisible()).toBe(true);
   });
 
   it("doğrulanmamış hesap doğrulama ekranına gelir", async () => {
     const { sayfa } = await telefon();
-    await girisAc(ortam, sayfa);
-    await girisYap(sayfa, ortam.demo.dogrulanmamis.eposta, ortam.demo.dogrulanmamis.sifre);
+    await girisAc(e2e.ortam, sayfa);
+    await girisYap(sayfa, e2e.ortam.demo.dogrulanmamis.eposta, e2e.ortam.demo.dogrulanmamis.sifre);
     const dogrulama = sayfa.locator(".murn-dogrulama");
     await dogrulama.getByRole("heading", { name: "E-postanı doğrula" }).waitFor({ state: "visible" });
     expect(await gorunurSayfa(sayfa).evaluate((e) => e.classList.contains("murn-dogrulama"))).toBe(true);
-    expect(await dogrulama.textContent()).toContain(ortam.demo.dogrulanmamis.eposta);
+    expect(await dogrulama.textContent()).toContain(e2e.ortam.demo.dogrulanmamis.eposta);
   });
 });
 
 describe("tema", () => {
   it("koyu moda yeniden yüklemeden geçer; giriş ve ana ekranın açık ve koyu görüntülerini kaydeder", async () => {
     const { sayfa } = await telefon();
-    const giris = await girisAc(ortam, sayfa);
+    const giris = await girisAc(e2e.ortam, sayfa);
     await sayfa.waitForTimeout(300);
     await sayfa.screenshot({ path: join(EKRAN_KLASORU, "giris-acik.png") });
     await sayfa.emulateMedia({ colorScheme: "dark" });
@@ -131,7 +110,7 @@ describe("tema", () => {
     await sayfa.screenshot({ path: join(EKRAN_KLASORU, "giris-koyu.png") });
     await sayfa.emulateMedia({ colorScheme: "light" });
 
-    await girisYap(sayfa, ortam.demo.hesap.eposta, ortam.demo.hesap.sifre);
+    await girisYap(sayfa, e2e.ortam.demo.hesap.eposta, e2e.ortam.demo.hesap.sifre);
     const ana = sayfa.locator(".murn-ana");
     await ana.waitFor({ state: "visible" });
     await expect.poll(() => ana.locator(".murn-kasa-durumu").textContent()).toBe("Kasa açık · şimdi");
@@ -155,7 +134,7 @@ describe("tema", () => {
 
 describe("parçalar", () => {
   it("bir ekranın parçası o ekran açılmadan indirilmez", async () => {
-    const harita = await yapiHaritasi(ortam.yapi);
+    const harita = await yapiHaritasi(e2e.ortam.yapi);
     /** The chunk file of a module loaded on demand. */
     const parca = (kaynak: string): string => {
       const p = harita.get(kaynak);
@@ -183,11 +162,11 @@ describe("parçalar", () => {
     };
     const sekmeyeBas = (etiket: string) => gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }).tap();
 
-    await girisAc(ortam, sayfa);
+    await girisAc(e2e.ortam, sayfa);
     await sayfa.waitForLoadState("networkidle");
     await denetle("giriş");
 
-    await girisYap(sayfa, ortam.demo.hesap.eposta, ortam.demo.hesap.sifre);
+    await girisYap(sayfa, e2e.ortam.demo.hesap.eposta, e2e.ortam.demo.hesap.sifre);
     await gorunurSayfa(sayfa).locator(".murn-sekme[data-sekme='0'] > *").first().waitFor({ state: "visible" });
     await denetle("ana");
 

@@ -3,46 +3,23 @@
  * production build in a phone-sized Chromium against the local cloud, with the simulated
  * register driven through its loopback scenario controls.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { jInt, jMap, jMaps, jStr } from "../src/core/json";
 import type { JsonObject } from "../src/core/json";
 import { formatTl } from "../src/core/money/money";
-import { UcUcaOrtam, demoIleGir, gorunurSayfa, parmaklaCek, stil, yolu } from "./ortam";
+import { demoIleGir, gorunurSayfa, parmaklaCek, stil, yolu } from "./ortam";
 import type { TelefonSayfasi } from "./ortam";
+import { ucUcaKancalari } from "./kancalar";
 
-let ortam: UcUcaOrtam;
-let acik: TelefonSayfasi[] = [];
-
-beforeAll(async () => {
-  ortam = await UcUcaOrtam.baslat();
-});
-
-afterEach(async (ctx) => {
-  for (const t of acik) {
-    // Nothing may leave the machine, whatever the test did.
-    expect(t.disIstekler, "internete giden istek").toEqual([]);
-    await t.baglam.close();
-  }
-  acik = [];
-  if (ctx.task.result?.state === "fail") process.stderr.write(ortam.gunluk.slice(-40).join("\n") + "\n");
-});
-
-afterAll(async () => {
-  await ortam?.kapat();
-});
-
-async function telefon(): Promise<TelefonSayfasi> {
-  const t = await ortam.telefon();
-  acik.push(t);
-  return t;
-}
+const e2e = ucUcaKancalari();
+const telefon = () => e2e.telefon();
 
 // ---------------------------------------------------------------- the register and the cloud
 
 /** A scenario control of the simulated register, over loopback HTTP as a tool would call it. */
 async function senaryo(ad: string, govde: JsonObject = {}): Promise<JsonObject> {
-  const c = await fetch(`${ortam.bulut.adres}/_yerel/kasa/${ad}`, {
+  const c = await fetch(`${e2e.ortam.bulut.adres}/_yerel/kasa/${ad}`, {
     method: "POST",
     headers: { "content-type": "application/json", "x-yerel-senaryo": "1" },
     body: JSON.stringify(govde),
@@ -53,29 +30,29 @@ async function senaryo(ad: string, govde: JsonObject = {}): Promise<JsonObject> 
 
 /** The register's scenario summary. */
 async function kasaDurumu(): Promise<JsonObject> {
-  const c = await fetch(`${ortam.bulut.adres}/_yerel/kasa/durum`);
+  const c = await fetch(`${e2e.ortam.bulut.adres}/_yerel/kasa/durum`);
   return (await c.json()) as JsonObject;
 }
 
 function kok(): string {
-  return `isletmeler/${ortam.demo.hesap.uid}`;
+  return `isletmeler/${e2e.ortam.demo.hesap.uid}`;
 }
 
 /** The live document of the demo register as the cloud holds it now. */
 function canliBelge(): JsonObject {
-  const b = ortam.bulut.yonetim.belgeOku(`${kok()}/canli/${ortam.demo.kasa.kasaId}`);
+  const b = e2e.ortam.bulut.yonetim.belgeOku(`${kok()}/canli/${e2e.ortam.demo.kasa.kasaId}`);
   if (b === null) throw new Error("Canlı belge yok");
   return b as JsonObject;
 }
 
 /** Stored command documents of the venue. */
 function komutBelgeleri(): JsonObject[] {
-  return ortam.bulut.yonetim.liste(`${kok()}/komutlar`) as JsonObject[];
+  return e2e.ortam.bulut.yonetim.liste(`${kok()}/komutlar`) as JsonObject[];
 }
 
 /** Stored notification documents of the venue. */
 function bildirimBelgeleri(): JsonObject[] {
-  return ortam.bulut.yonetim.liste(`${kok()}/bildirimler`) as JsonObject[];
+  return e2e.ortam.bulut.yonetim.liste(`${kok()}/bildirimler`) as JsonObject[];
 }
 
 // ---------------------------------------------------------------- what the hall should show
@@ -267,7 +244,7 @@ describe("salon, onay ve gönderilen değişiklikler", () => {
   it("salon canlı belgeyi gösterir; duraklatılmış kasanın onay isteği onaylanır, kasa sürünce geçmişte uygulandı olur", async () => {
     const t = await telefon();
     const { sayfa } = t;
-    const ana = await demoIleGir(ortam, sayfa);
+    const ana = await demoIleGir(e2e.ortam, sayfa);
 
     // The hall: every table of the live document in order, and the four tiles, until the page has caught up.
     const salon = ana.locator(".murn-salon");
@@ -315,10 +292,10 @@ describe("salon, onay ve gönderilen değişiklikler", () => {
     const ozet = `Onaylandı: ${islem}`;
     await expect.poll(() => komutBelgeleri().filter((k) => k.ozet === ozet).length).toBe(1);
     const komut = komutBelgeleri().find((k) => k.ozet === ozet) as JsonObject;
-    expect([komut.tur, komut.kasa, komut.durum]).toEqual(["onay", ortam.demo.kasa.kasaId, "yeni"]);
+    expect([komut.tur, komut.kasa, komut.durum]).toEqual(["onay", e2e.ortam.demo.kasa.kasaId, "yeni"]);
     await expect
       .poll(() => {
-        const b = ortam.bulut.yonetim.belgeOku(bildirimYolu);
+        const b = e2e.ortam.bulut.yonetim.belgeOku(bildirimYolu);
         return [b?.cevap, b?.okundu];
       })
       .toEqual(["onay", true]);
@@ -361,7 +338,7 @@ describe("salon, onay ve gönderilen değişiklikler", () => {
     expect(await haberiBekle(sayfa, `✓ Kasada uygulandı: ${ozet}`)).toBe("rgb(21, 128, 61)");
 
     // The register left the phone's answer on the notification document.
-    const sonBelge = ortam.bulut.yonetim.belgeOku(bildirimYolu);
+    const sonBelge = e2e.ortam.bulut.yonetim.belgeOku(bildirimYolu);
     expect([sonBelge?.cevap, sonBelge?.okundu]).toEqual(["onay", true]);
   });
 });
@@ -369,7 +346,7 @@ describe("salon, onay ve gönderilen değişiklikler", () => {
 describe("bildirim kaydırma", () => {
   /** Opens the notifications tab and answers its list, the stored documents and the entries' texts, in list order. */
   async function bildirimler(sayfa: Page) {
-    const ana = await demoIleGir(ortam, sayfa);
+    const ana = await demoIleGir(e2e.ortam, sayfa);
     await sekmeyeBas(sayfa, "Bildirimler");
     const liste = ana.locator(".murn-bildirimler");
     const belgeler = bildirimBelgeleri();
@@ -411,7 +388,7 @@ describe("bildirim kaydırma", () => {
     const hedef = belgesi(belgeler, metinler, sira);
     const kutu = await kutusu(liste.locator(".murn-bildirim").nth(sira));
     await parmaklaKaydir(sayfa, kutu.x + kutu.width - 30, kutu.y + kutu.height / 2, -330);
-    await expect.poll(() => ortam.bulut.yonetim.belgeOku(`${kok()}/bildirimler/${jStr(hedef._id)}`), { timeout: 10_000 }).toBeNull();
+    await expect.poll(() => e2e.ortam.bulut.yonetim.belgeOku(`${kok()}/bildirimler/${jStr(hedef._id)}`), { timeout: 10_000 }).toBeNull();
     await expect.poll(() => bildirimMetinleri(liste)).toEqual(metinler.filter((_, i) => i !== sira));
     expect(bildirimBelgeleri().map((b) => b._id)).toEqual(belgeler.filter((b) => b !== hedef).map((b) => b._id));
   });

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import type { Plugin } from "vite";
 
 /**
  * Ionic's per-component modules only define a class and a `defineCustomElement`, but the
@@ -8,9 +9,40 @@ import { defineConfig } from "vite";
  */
 const IONIC_BILESENI = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/**
+ * Asks the browser to compile every function of the first script while it downloads,
+ * on a background thread, instead of one by one on the main thread as the login screen
+ * first calls them (Chromium's explicit compile hint; other engines read a comment).
+ * The hint counts only as the file's first line, so it goes in after every other
+ * addition, and the source map moves down a line with the code.
+ */
+function hepsiniDerle(): Plugin {
+  const IPUCU = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "murn-hepsini-derle",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_secim, paket) {
+        for (const parca of Object.values(paket)) {
+          if (parca.type !== "chunk" || !parca.isEntry) continue;
+          parca.code = IPUCU + parca.code;
+          const harita = paket[`${parca.fileName}.map`];
+          if (harita?.type === "asset" && typeof harita.source === "string") {
+            const m = JSON.parse(harita.source) as { mappings: string };
+            m.mappings = ";" + m.mappings;
+            harita.source = JSON.stringify(m);
+          }
+        }
+      },
+    },
+  };
+}
+
 // The phone app: index.html at the root, output in dist/ for Capacitor to copy.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), hepsiniDerle()],
   build: {
     outDir: "dist",
     sourcemap: false,

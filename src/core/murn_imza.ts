@@ -1,5 +1,6 @@
 import { ed25519 } from "@noble/curves/ed25519.js";
 import { base64Oku, base64Yaz } from "./base64";
+import { imzaKoduHazir } from "./imza_kodu";
 import { TarihSaat } from "./tarih";
 
 /** A value ready for the canonical writer: maps keep their entry order. */
@@ -69,6 +70,8 @@ export class MurnImza {
     }
   }
 }
+
+imzaKoduHazir(MurnImza);
 
 function yaz(v: KodluDeger): string {
   if (v === null) return "null";

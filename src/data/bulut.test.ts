@@ -1,8 +1,9 @@
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { TarihSaat } from "../core/tarih";
-import { Bulut, _gunzip, crc32 } from "./bulut";
+import { Bulut } from "./bulut";
 import type { DuzHarita } from "./bulut";
+import { _gunzip, crc32 } from "./gzip";
 
 const yerel = (y: number, a: number, g: number, s = 0, d = 0) => TarihSaat.yerel(y, a, g, s, d);
 

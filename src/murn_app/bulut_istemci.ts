@@ -1,7 +1,7 @@
 import { Bildirici } from "../core/bildirici";
 import { jInt, jList, jStr, nesneMi } from "../core/json";
 import type { JsonObject, JsonValue } from "../core/json";
-import { MurnImza } from "../core/murn_imza";
+import { imzaKodu, yukluImzaKodu } from "../core/imza_kodu";
 import { TarihSaat } from "../core/tarih";
 import { Bulut } from "../data/bulut";
 import type { DuzHarita, YazilacakHarita } from "../data/bulut";
@@ -283,12 +283,22 @@ export class BulutIstemci extends Bildirici {
   /** The signature of a command body with this phone's seed; fails when the phone has no key. */
   imzala(govde: string): string {
     if (this.tohum === null) throw new Error("Bu telefonun imza anahtarı yok");
-    return MurnImza.imzala(govde, this.tohum);
+    // Sends build their bodies with the signing module, so it is loaded by now.
+    const imza = yukluImzaKodu();
+    if (imza === undefined) throw new Error("İmza kodu yüklenmedi");
+    return imza.imzala(govde, this.tohum);
   }
 
   /** Makes sure a signing key is ready before a send: null, or the reason there is none. Does not refresh. */
   async imzaAnahtariniKaydet(): Promise<string | null> {
-    if (this.cihaz !== null && this.tohum !== null) return null;
+    if (this.cihaz !== null && this.tohum !== null) {
+      try {
+        await imzaKodu();
+      } catch {
+        return AG_HATASI;
+      }
+      return null;
+    }
     if (this.idToken !== null && this._gecerli(true)) return this._cihazKaydet();
     return "Oturum süresi doldu.";
   }
@@ -296,7 +306,7 @@ export class BulutIstemci extends Bildirici {
   /** Registers a fresh key pair with the web service and stores it: null, or a message. */
   async _cihazKaydet(): Promise<string | null> {
     try {
-      const cift = MurnImza.anahtarUret();
+      const cift = (await imzaKodu()).anahtarUret();
       const cevap = await this.tasima({
         method: "POST",
         url: `${this.ayarlar.webAdresi}/api/murn-cihaz`,

@@ -4,13 +4,13 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFab,
   IonHeader,
   IonPage,
   IonRippleEffect,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
+import { IonFab } from "./ionic_ek";
 import { pt, useMetinOlcegi } from "./olcu";
 import { KasaRenkX } from "./theme";
 

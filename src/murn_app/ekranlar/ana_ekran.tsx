@@ -7,8 +7,6 @@ import {
   IonLabel,
   IonPage,
   IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   IonTabButton,
   IonToolbar,
 } from "@ionic/react";
@@ -17,6 +15,7 @@ import type { ComponentType, CSSProperties } from "react";
 import { AcilirMenu } from "../../features/shell/acilir_menu";
 import type { MenuOgesi } from "../../features/shell/acilir_menu";
 import { useDinle } from "../../features/shell/dinle";
+import { IonRefresher, IonRefresherContent } from "../../features/shell/ionic_ek";
 import { pt } from "../../features/shell/olcu";
 import { SekmeSiniri } from "../../features/shell/sekme_siniri";
 import { Simge } from "../../features/shell/simge";

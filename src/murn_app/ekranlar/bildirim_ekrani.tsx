@@ -1,4 +1,4 @@
-import { IonButton, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { IonButton, IonItem } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import type { CSSProperties } from "react";
 import { TarihSaat } from "../../core/tarih";
@@ -15,6 +15,7 @@ import {
 } from "../../data/bildirim_gorunumu";
 import type { BildirimSimgesi } from "../../data/bildirim_gorunumu";
 import { EkranSimgesi } from "../../features/shell/ekran_simgeleri";
+import { IonItemOption, IonItemOptions, IonItemSliding } from "../../features/shell/ionic_ek";
 import { pt } from "../../features/shell/olcu";
 import { Kart } from "../../features/shell/parcalar";
 import { KasaRenkX } from "../../features/shell/theme";

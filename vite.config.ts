@@ -43,6 +43,9 @@ function hepsiniDerle(): Plugin {
 // The phone app: index.html at the root, output in dist/ for Capacitor to copy.
 export default defineConfig({
   plugins: [react(), hepsiniDerle()],
+  // The development server scans every screen up front, so a screen loaded on demand never
+  // meets a dependency the optimiser has not seen (that reload fails the screen's import).
+  optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },
   build: {
     outDir: "dist",
     sourcemap: false,

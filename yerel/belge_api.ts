@@ -2,18 +2,7 @@ import type { Belge, Belgeler, Donusum, Filtre, Imlec, Onkosul, Siralama, Sorgu,
 import { belgeYoluMu, tamSiralama } from "./belgeler";
 import type { Cevap } from "./cevap";
 import { json } from "./cevap";
-import {
-  alanYoluOku,
-  alanlarOku,
-  alanlarYaz,
-  bilinmeyenAlanYok,
-  degerOku,
-  degerYaz,
-  maskele,
-  tamsayiOku,
-  zamanOku,
-  zamanYaz,
-} from "./degerler";
+import { alanYoluOku, alanlarOku, alanlarYaz, bilinmeyenAlanYok, degerOku, degerYaz, maskele, tamsayiOku, zamanOku, zamanYaz, duzNesne } from "./degerler";
 import type { AlanYolu } from "./degerler";
 import { bulunamadi, gecersiz, izinYok } from "./hata";
 import type { Cagiran } from "./kurallar";
@@ -46,9 +35,6 @@ const ALAN_ISLEMLERI = new Set([
 ]);
 const TEKLI_ISLEMLER = new Set(["IS_NULL", "IS_NOT_NULL", "IS_NAN", "IS_NOT_NAN"]);
 
-function duzNesne(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** Checks one document or collection id. */
 function kimlikDenetle(id: string): void {

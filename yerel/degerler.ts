@@ -72,7 +72,8 @@ export function zaman(us: bigint): Deger {
 
 // ------------------------------------------------------------------ reading wire values
 
-function duzNesne(v: unknown): v is Record<string, unknown> {
+/** A JSON object (not null, not a list). */
+export function duzNesne(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 

@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { gecersiz, kimlikHatasi } from "./hata";
+import { duzNesne } from "./degerler";
 
 /** One account of the identity service. The password is kept only as a salted scrypt digest. */
 interface Hesap {
@@ -57,9 +58,6 @@ function sha(metin: string): string {
   return createHash("sha256").update(metin).digest("hex");
 }
 
-function duzNesne(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /**
  * The identity and token services: password accounts, ID tokens as HS256 JWTs signed

@@ -4,6 +4,7 @@ import type { Cevap } from "./cevap";
 import { html, json, kacis, sayfa } from "./cevap";
 import { WebHatasi, YerelHata } from "./hata";
 import type { Kimlik, KimlikBilgisi } from "./kimlik";
+import { duzNesne } from "./degerler";
 
 /** One registered phone signing key. */
 export interface CihazKaydi {
@@ -37,9 +38,6 @@ export const KOL_SORUNLARI = [
   "Şarj olmuyor",
 ] as const;
 
-function duzNesne(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** The phones' public signing keys by device id. */
 export class Cihazlar {

@@ -44,3 +44,8 @@ export function yuvarla(x: number, adim = 1): number {
   const sonuc = x < 0 ? -r : r;
   return sonuc === 0 ? 0 : sonuc;
 }
+
+/** `x` held within [alt, ust]. */
+export function sinirla(x: number, alt: number, ust: number): number {
+  return Math.min(ust, Math.max(alt, x));
+}

@@ -28,6 +28,7 @@ import { Modul, Paket, VARSAYILAN_KAPALI_MODULLER, modulAcik } from "./moduller"
 import { MenuOyunu } from "./oyun_menusu";
 import { PcKurallari } from "./pc_kurallari";
 import { UsbTarifesi } from "./usb_tarifesi";
+import { sinirla } from "../core/sayi";
 
 /** Size of the table cards on the register's screen, with a card's width and height. */
 export const KartBoyutu = enumTanimla("KartBoyutu", {
@@ -429,9 +430,6 @@ function varsayilanKiralamaFiyatlari(): Map<string, KiralamaFiyati> {
   ]);
 }
 
-function sinirla(x: number, alt: number, ust: number): number {
-  return Math.min(Math.max(x, alt), ust);
-}
 
 /** The value when it is one of `secenekler` exactly, else `varsayilan`. */
 function secenekOku<T extends string>(v: unknown, secenekler: readonly T[], varsayilan: T): T {

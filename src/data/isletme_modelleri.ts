@@ -17,6 +17,7 @@ import {
   type UyeTipi,
 } from "../core/json";
 import { TarihSaat } from "../core/tarih";
+import { sinirla } from "../core/sayi";
 
 // ---------------------------------------------------------------------------
 // Day ends
@@ -1387,9 +1388,6 @@ function paraKaydiOku(j: JsonObject): Alanlar<ParaKaydi> {
   };
 }
 
-function sinirla(x: number, alt: number, ust: number): number {
-  return Math.min(ust, Math.max(alt, x));
-}
 
 /** The data fields of a record as its constructor takes them: methods and the named getters left out. */
 type Alanlar<T, Haric extends keyof T = never> = {

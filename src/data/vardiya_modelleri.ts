@@ -1,5 +1,6 @@
 import { jInt, jStr, jTarih, jTarihN, tarihYaz, type JsonObject } from "../core/json";
 import { TarihSaat } from "../core/tarih";
+import { sinirla } from "../core/sayi";
 
 /**
  * One row of the weekly shift plan: a user works on a weekday from `bas` to `bit`
@@ -161,9 +162,6 @@ export class VardiyaDevri {
   }
 }
 
-function sinirla(x: number, alt: number, ust: number): number {
-  return Math.min(ust, Math.max(alt, x));
-}
 
 /** The data fields of a record as its constructor takes them: methods and the named getters left out. */
 type Alanlar<T, Haric extends keyof T = never> = {

@@ -114,3 +114,23 @@ export type EkranSimgeAdi = keyof typeof EKRAN_SIMGELERI;
 export function EkranSimgesi({ ad, boyut, renk }: { readonly ad: EkranSimgeAdi; readonly boyut?: number; readonly renk?: string }) {
   return <AdresliSimge ad={ad} adres={EKRAN_SIMGELERI[ad]} boyut={boyut} renk={renk} />;
 }
+
+/** An icon on a 40 px rounded tile, as list cards lead with it. */
+export function SimgeKutusu({ ad, renk, zemin }: { readonly ad: EkranSimgeAdi; readonly renk: string; readonly zemin: string }) {
+  return (
+    <div
+      style={{
+        flex: "none",
+        width: 40,
+        height: 40,
+        borderRadius: 10,
+        background: zemin,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <EkranSimgesi ad={ad} renk={renk} />
+    </div>
+  );
+}

@@ -14,7 +14,7 @@ import {
   simuDugmesi,
 } from "../../data/bildirim_gorunumu";
 import type { BildirimSimgesi } from "../../data/bildirim_gorunumu";
-import { EkranSimgesi } from "../../features/shell/ekran_simgeleri";
+import { EkranSimgesi, SimgeKutusu } from "../../features/shell/ekran_simgeleri";
 import { IonItemOption, IonItemOptions, IonItemSliding } from "../../features/shell/ionic_ek";
 import { pt } from "../../features/shell/olcu";
 import { Kart } from "../../features/shell/parcalar";
@@ -133,20 +133,7 @@ function BildirimSatiri({
         <div style={{ width: "100%" }}>
           <Kart onTap={dokun} bosluk={12}>
             <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
-              <div
-                style={{
-                  flex: "none",
-                  width: 40,
-                  height: 40,
-                  borderRadius: 10,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  background: okundu ? r.dolgu : r.uyariAcik,
-                }}
-              >
-                <EkranSimgesi ad={BildirimEkrani._ikon(tur)} renk={okundu ? r.soluk : r.uyari} />
-              </div>
+              <SimgeKutusu ad={BildirimEkrani._ikon(tur)} renk={okundu ? r.soluk : r.uyari} zemin={okundu ? r.dolgu : r.uyariAcik} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ color: r.yazi, fontWeight: okundu ? 500 : 800, overflowWrap: "anywhere" }}>{bildirimMetni(n)}</div>
                 <div style={{ fontSize: pt(12), color: r.soluk, minHeight: "1.2em" }}>{saat === null ? "" : once(saat)}</div>

@@ -1,4 +1,4 @@
-import { EkranSimgesi } from "../../features/shell/ekran_simgeleri";
+import { EkranSimgesi, SimgeKutusu } from "../../features/shell/ekran_simgeleri";
 import type { EkranSimgeAdi } from "../../features/shell/ekran_simgeleri";
 import { pt } from "../../features/shell/olcu";
 import { _Sayfa, Kart } from "../../features/shell/parcalar";
@@ -35,20 +35,7 @@ YonetimEkrani.oge = function MenuKarti({ oge, onTap }: { readonly oge: MenuOgesi
   return (
     <Kart onTap={onTap} bosluk={12}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <div
-          style={{
-            flex: "none",
-            width: 40,
-            height: 40,
-            borderRadius: 10,
-            background: r.anaAcik,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <EkranSimgesi ad={oge.simge as EkranSimgeAdi} renk={r.ana} />
-        </div>
+        <SimgeKutusu ad={oge.simge as EkranSimgeAdi} renk={r.ana} zemin={r.anaAcik} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="murn-menu-basligi" style={{ fontWeight: 700, color: r.yazi }}>
             {oge.baslik}

@@ -1,5 +1,4 @@
 import { defineConfig } from "vitest/config";
-import "./tools/map-groupby.mjs";
 
 export default defineConfig({
   test: {

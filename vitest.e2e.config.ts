@@ -1,5 +1,4 @@
 import { defineConfig } from "vitest/config";
-import "./tools/map-groupby.mjs";
 
 // The demo venue is built in the phone's zone, as the browser is set to it.
 process.env.TZ = "Europe/Istanbul";

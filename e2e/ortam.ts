@@ -20,8 +20,8 @@ import { YerelBulut } from "../yerel/sunucu";
 export const KOK = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Where screenshots and other artefacts of a run land. */
 export const EKRAN_KLASORU = join(KOK, "test-results", "ekran");
-/** Where the production build for the browser tests is made. */
-export const YAPI_KLASORU = join(KOK, "node_modules", ".cache", "murn-e2e", "dist");
+/** Where the production build for the browser tests is made; `MURN_E2E_YAPI` moves it, so two runs side by side don't share one. */
+export const YAPI_KLASORU = process.env.MURN_E2E_YAPI ?? join(KOK, "node_modules", ".cache", "murn-e2e", "dist");
 /** The build variable `MURN_E2E_DIST` names a build already made for this run. */
 const HAZIR_YAPI = "MURN_E2E_DIST";
 /**

@@ -2,9 +2,25 @@ import type { Belge, Belgeler, Donusum, Filtre, Imlec, Onkosul, Siralama, Sorgu,
 import { belgeYoluMu, tamSiralama } from "./belgeler";
 import type { Cevap } from "./cevap";
 import { json } from "./cevap";
-import { alanYoluOku, alanlarOku, alanlarYaz, bilinmeyenAlanYok, degerOku, degerYaz, maskele, tamsayiOku, zamanOku, zamanYaz, duzNesne } from "./degerler";
+import {
+  EN_DERIN,
+  adBoyutu,
+  alanYoluOku,
+  alanlarBoyutu,
+  alanlarOku,
+  alanlarYaz,
+  alinti,
+  bilinmeyenAlanYok,
+  degerOku,
+  degerYaz,
+  duzNesne,
+  maskele,
+  tamsayiOku,
+  zamanOku,
+  zamanYaz,
+} from "./degerler";
 import type { AlanYolu } from "./degerler";
-import { bulunamadi, gecersiz, izinYok } from "./hata";
+import { bulunamadi, gecersiz, izinYok, kotaAsildi } from "./hata";
 import type { Cagiran } from "./kurallar";
 import { listeIzni, okumaIzni, sorguIzni, yazmaIzni } from "./kurallar";
 
@@ -16,6 +32,8 @@ export interface BelgeIstegi {
   readonly sorgu: URLSearchParams;
   readonly govde: () => unknown;
   readonly cagiran: () => Cagiran;
+  /** The client's network address, for the limits on anonymous writes. */
+  readonly adres: string;
 }
 
 const FIILLER = new Set(["runQuery", "commit", "batchGet"]);
@@ -34,12 +52,16 @@ const ALAN_ISLEMLERI = new Set([
   "NOT_IN",
 ]);
 const TEKLI_ISLEMLER = new Set(["IS_NULL", "IS_NOT_NULL", "IS_NAN", "IS_NOT_NAN"]);
-
+/** Largest error report, in the store's size accounting (name and fields); the app's own stay far below. */
+const HATA_KAYDI_BOYUTU = 16 * 1024;
+/** Error reports one address may create per minute; the app sends at most 20 in a run. */
+const HATA_KAYDI_ORANI = 30;
+const DAKIKA = 60_000;
 
 /** Checks one document or collection id. */
 function kimlikDenetle(id: string): void {
   if (id === "" || id === "." || id === ".." || id.includes("/") || AYRILMIS.test(id) || Buffer.byteLength(id) > 1500) {
-    throw gecersiz(`Invalid document or collection id ${JSON.stringify(id)}.`);
+    throw gecersiz(`Invalid document or collection id ${alinti(id)}.`);
   }
 }
 
@@ -54,10 +76,15 @@ function yolDenetle(yol: string): void {
  * read, query and write. Answers are the service's JSON shapes.
  */
 export class BelgeApi {
+  private readonly raporlar: DakikaSayaci;
+
   constructor(
     private readonly belgeler: Belgeler,
     private readonly proje: string,
-  ) {}
+    saat: () => number = Date.now,
+  ) {
+    this.raporlar = new DakikaSayaci(HATA_KAYDI_ORANI, saat);
+  }
 
   private get kok(): string {
     return this.belgeler.kok;
@@ -73,7 +100,7 @@ export class BelgeApi {
         return this.sorgula(yol, i.govde(), i.cagiran());
       }
       if (yol !== "") throw bulunamadi("The requested path was not found.");
-      return fiil === "commit" ? this.isleCommit(i.govde(), i.cagiran()) : this.topluOku(i.govde(), i.cagiran());
+      return fiil === "commit" ? this.isleCommit(i.govde(), i.cagiran(), i.adres) : this.topluOku(i.govde(), i.cagiran());
     }
     const belgeMi = belgeYoluMu(yol);
     switch (i.yontem) {
@@ -82,13 +109,13 @@ export class BelgeApi {
         return belgeMi ? this.getir(yol, i.sorgu, i.cagiran()) : this.listele(yol, i.sorgu, i.cagiran());
       case "PATCH":
         if (!belgeMi) break;
-        return this.yama(yol, i.sorgu, i.govde(), i.cagiran());
+        return this.yama(yol, i.sorgu, i.govde(), i.cagiran(), i.adres);
       case "DELETE":
         if (!belgeMi) break;
-        return this.sil(yol, i.sorgu, i.cagiran());
+        return this.sil(yol, i.sorgu, i.cagiran(), i.adres);
       case "POST":
         if (yol === "" || belgeMi) break;
-        return this.olustur(yol, i.sorgu, i.govde(), i.cagiran());
+        return this.olustur(yol, i.sorgu, i.govde(), i.cagiran(), i.adres);
     }
     throw bulunamadi("The requested path was not found.");
   }
@@ -125,11 +152,11 @@ export class BelgeApi {
   /** The relative path of a full document name in a body. */
   private adCoz(ad: unknown, yer: string): string {
     if (typeof ad !== "string" || !ad.startsWith(this.kok + "/")) {
-      throw gecersiz(`Invalid document name at '${yer}': ${JSON.stringify(ad)}.`);
+      throw gecersiz(`Invalid document name at '${yer}': ${alinti(ad)}.`);
     }
     const yol = ad.slice(this.kok.length + 1);
     yolDenetle(yol);
-    if (!belgeYoluMu(yol)) throw gecersiz(`Document name ${JSON.stringify(ad)} has an odd number of segments.`);
+    if (!belgeYoluMu(yol)) throw gecersiz(`Document name ${alinti(ad)} has an odd number of segments.`);
     return yol;
   }
 
@@ -161,7 +188,7 @@ export class BelgeApi {
     let boyut = VARSAYILAN_SAYFA;
     if (boyutMetni !== null) {
       const n = /^[0-9]{1,10}$/.test(boyutMetni) ? Number(boyutMetni) : NaN;
-      if (!Number.isInteger(n) || n > 2 ** 31 - 1) throw gecersiz(`Invalid value at 'page_size' (TYPE_INT32), ${JSON.stringify(boyutMetni)}`);
+      if (!Number.isInteger(n) || n > 2 ** 31 - 1) throw gecersiz(`Invalid value at 'page_size' (TYPE_INT32), ${alinti(boyutMetni)}`);
       if (n > 0) boyut = n;
     }
     const siraMetni = q.get("orderBy") ?? "";
@@ -223,21 +250,33 @@ export class BelgeApi {
 
   // ---------------------------------------------------------------- writes
 
-  /** Applies writes all or none with the access rules; every refusal leaves the store as it was. */
-  private yazimlariIsle(yazimlar: readonly Yazim[], k: Cagiran) {
+  /**
+   * Applies writes all or none with the access rules; every refusal leaves the store as it
+   * was. Error reports, which anyone may write, are held to a size and a rate per address.
+   */
+  private yazimlariIsle(yazimlar: readonly Yazim[], k: Cagiran, adres: string) {
+    let rapor = 0;
+    for (const y of yazimlar) {
+      if (y.tur !== "guncelle" || !hataKaydiMi(y.yol)) continue;
+      if (adBoyutu(y.yol) + alanlarBoyutu(y.alanlar) > HATA_KAYDI_BOYUTU) {
+        throw gecersiz(`An error report may hold at most ${HATA_KAYDI_BOYUTU} bytes.`);
+      }
+      rapor++;
+    }
+    if (rapor > 0 && !this.raporlar.al(adres, rapor)) throw kotaAsildi("Quota exceeded for error reports from this address; try again in a minute.");
     return this.belgeler.isle(yazimlar, (y, mevcut) => {
       if (!yazmaIzni(k, y, mevcut, this.belgeler)) throw izinYok();
     });
   }
 
-  private isleCommit(govde: unknown, k: Cagiran): Cevap {
+  private isleCommit(govde: unknown, k: Cagiran, adres: string): Cevap {
     if (!duzNesne(govde)) throw gecersiz("Invalid JSON payload received. Expected an object.");
     bilinmeyenAlanYok(govde, ["writes", "transaction"], "");
     const ham = govde.writes ?? [];
     if (!Array.isArray(ham)) throw gecersiz("Invalid value at 'writes': a list is needed.");
     if (ham.length > 500) throw gecersiz("Too many writes: one commit holds at most 500.");
     const yazimlar = ham.map((w, n) => this.yazimOku(w, `writes[${n}]`));
-    const { zaman, sonuclar } = this.yazimlariIsle(yazimlar, k);
+    const { zaman, sonuclar } = this.yazimlariIsle(yazimlar, k, adres);
     return json(200, {
       writeResults: sonuclar.map((s) => {
         const o: Record<string, unknown> = {};
@@ -292,7 +331,7 @@ export class BelgeApi {
     };
   }
 
-  private yama(yol: string, q: URLSearchParams, govde: unknown, k: Cagiran): Cevap {
+  private yama(yol: string, q: URLSearchParams, govde: unknown, k: Cagiran, adres: string): Cevap {
     if (!duzNesne(govde)) throw gecersiz("Invalid JSON payload received. Expected an object.");
     bilinmeyenAlanYok(govde, ["name", "fields", "createTime", "updateTime"], "document");
     if (govde.name !== undefined && govde.name !== "" && govde.name !== this.belgeler.ad(yol)) {
@@ -307,11 +346,11 @@ export class BelgeApi {
       maske: guncelleMaskesi,
       onkosul: sorguOnkosulu(q),
     };
-    this.yazimlariIsle([yazim], k);
+    this.yazimlariIsle([yazim], k, adres);
     return json(200, this.belgeYaz(this.belgeler.oku(yol) as Belge, yanitMaskesi));
   }
 
-  private olustur(koleksiyon: string, q: URLSearchParams, govde: unknown, k: Cagiran): Cevap {
+  private olustur(koleksiyon: string, q: URLSearchParams, govde: unknown, k: Cagiran, adres: string): Cevap {
     if (!duzNesne(govde)) throw gecersiz("Invalid JSON payload received. Expected an object.");
     bilinmeyenAlanYok(govde, ["name", "fields", "createTime", "updateTime"], "document");
     if (govde.name !== undefined && govde.name !== "") throw gecersiz("The name of a new document is given by the request, not the body.");
@@ -326,17 +365,46 @@ export class BelgeApi {
       onkosul: { varMi: false },
     };
     const maske = maskeOku(q, "mask.fieldPaths");
-    this.yazimlariIsle([yazim], k);
+    this.yazimlariIsle([yazim], k, adres);
     return json(200, this.belgeYaz(this.belgeler.oku(yol) as Belge, maske));
   }
 
-  private sil(yol: string, q: URLSearchParams, k: Cagiran): Cevap {
-    this.yazimlariIsle([{ tur: "sil", yol, onkosul: sorguOnkosulu(q) }], k);
+  private sil(yol: string, q: URLSearchParams, k: Cagiran, adres: string): Cevap {
+    this.yazimlariIsle([{ tur: "sil", yol, onkosul: sorguOnkosulu(q) }], k, adres);
     return json(200, {});
   }
 }
 
 // ------------------------------------------------------------------ request pieces
+
+function hataKaydiMi(yol: string): boolean {
+  const p = yol.split("/");
+  return p.length === 2 && p[0] === "hataKayitlari";
+}
+
+/** Counts per key in fixed one-minute windows; windows that have passed are forgotten. */
+class DakikaSayaci {
+  private readonly sayilar = new Map<string, { ilk: number; sayi: number }>();
+
+  constructor(
+    private readonly sinir: number,
+    private readonly saat: () => number,
+  ) {}
+
+  /** Takes `n` from the key's allowance for this minute; false (and nothing taken) when it would pass the limit. */
+  al(anahtar: string, n: number): boolean {
+    const simdi = this.saat();
+    if (this.sayilar.size > 10_000) for (const [k, v] of this.sayilar) if (simdi - v.ilk >= DAKIKA) this.sayilar.delete(k);
+    let s = this.sayilar.get(anahtar);
+    if (s === undefined || simdi - s.ilk >= DAKIKA || simdi < s.ilk) {
+      s = { ilk: simdi, sayi: 0 };
+      this.sayilar.set(anahtar, s);
+    }
+    if (s.sayi + n > this.sinir) return false;
+    s.sayi += n;
+    return true;
+  }
+}
 
 const OTO_ALFABE = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
@@ -351,7 +419,7 @@ function otomatikId(): string {
 function maskeListesi(v: unknown): AlanYolu[] {
   if (!Array.isArray(v)) throw gecersiz("Invalid value at 'mask.field_paths': a list is needed.");
   return v.map((p) => {
-    if (typeof p !== "string") throw gecersiz(`Invalid field path ${JSON.stringify(p)}.`);
+    if (typeof p !== "string") throw gecersiz(`Invalid field path ${alinti(p)}.`);
     return alanYoluOku(p);
   });
 }
@@ -366,12 +434,12 @@ function sorguOnkosulu(q: URLSearchParams): Onkosul | undefined {
   const zaman = q.get("currentDocument.updateTime");
   if (var_ !== null && zaman !== null) throw gecersiz("Preconditions take either exists or updateTime, not both.");
   if (var_ !== null) {
-    if (var_ !== "true" && var_ !== "false") throw gecersiz(`Invalid value at 'current_document.exists' (TYPE_BOOL), ${JSON.stringify(var_)}`);
+    if (var_ !== "true" && var_ !== "false") throw gecersiz(`Invalid value at 'current_document.exists' (TYPE_BOOL), ${alinti(var_)}`);
     return { varMi: var_ === "true" };
   }
   if (zaman !== null) {
     const us = zamanOku(zaman);
-    if (us === undefined) throw gecersiz(`Invalid value at 'current_document.update_time' (type.googleapis.com/google.protobuf.Timestamp), ${JSON.stringify(zaman)}`);
+    if (us === undefined) throw gecersiz(`Invalid value at 'current_document.update_time' (type.googleapis.com/google.protobuf.Timestamp), ${alinti(zaman)}`);
     return { guncelleme: us };
   }
   return undefined;
@@ -385,7 +453,7 @@ function onkosulOku(v: unknown, yer: string): Onkosul | undefined {
   if (typeof v.exists === "boolean") return { varMi: v.exists };
   if (typeof v.updateTime === "string") {
     const us = zamanOku(v.updateTime);
-    if (us === undefined) throw gecersiz(`Invalid value at '${yer}.update_time': ${JSON.stringify(v.updateTime)}`);
+    if (us === undefined) throw gecersiz(`Invalid value at '${yer}.update_time': ${alinti(v.updateTime)}`);
     return { guncelleme: us };
   }
   if (v.exists === undefined && v.updateTime === undefined) return undefined;
@@ -399,7 +467,7 @@ function donusumlerOku(v: unknown, yer: string): Donusum[] {
     if (!duzNesne(t) || typeof t.fieldPath !== "string") throw gecersiz(`Invalid value at '${y}'.`);
     const yol = alanYoluOku(t.fieldPath);
     if (t.setToServerValue !== undefined) {
-      if (t.setToServerValue !== "REQUEST_TIME") throw gecersiz(`Invalid value at '${y}.set_to_server_value': ${JSON.stringify(t.setToServerValue)}`);
+      if (t.setToServerValue !== "REQUEST_TIME") throw gecersiz(`Invalid value at '${y}.set_to_server_value': ${alinti(t.setToServerValue)}`);
       return { yol, tur: "istekZamani" };
     }
     if (t.increment !== undefined) return { yol, tur: "arttir", miktar: degerOku(t.increment, `${y}.increment`) };
@@ -411,9 +479,14 @@ function donusumlerOku(v: unknown, yer: string): Donusum[] {
 function siralamaMetniOku(metin: string): Siralama[] {
   if (metin.trim() === "") return [];
   return metin.split(",").map((parca) => {
-    const m = /^\s*(.+?)(?:\s+(asc|desc))?\s*$/i.exec(parca);
-    if (m === null) throw gecersiz(`Invalid order by ${JSON.stringify(metin)}.`);
-    return { yol: alanYoluOku(m[1], true), azalan: (m[2] ?? "").toLowerCase() === "desc" };
+    // Split by hand: a pattern with a lazy field and optional blanks takes quadratic time on long blank runs.
+    const t = parca.trim();
+    let bosluk = t.length - 1;
+    while (bosluk >= 0 && !/\s/.test(t[bosluk])) bosluk--;
+    const yon = bosluk < 0 ? "" : t.slice(bosluk + 1).toLowerCase();
+    const alan = yon === "asc" || yon === "desc" ? t.slice(0, bosluk).trimEnd() : t;
+    if (alan === "" || alan.includes("\n") || alan.includes("\r")) throw gecersiz(`Invalid order by ${alinti(metin)}.`);
+    return { yol: alanYoluOku(alan, true), azalan: yon === "desc" };
   });
 }
 
@@ -433,7 +506,7 @@ function alanYoluAl(v: unknown, yer: string, adIzinli = true): AlanYolu {
   return alanYoluOku(v.fieldPath, adIzinli);
 }
 
-function filtreOku(v: unknown, yer: string): Filtre {
+function filtreOku(v: unknown, yer: string, derinlik = 0): Filtre {
   if (!duzNesne(v)) throw gecersiz(`Invalid value at '${yer}'.`);
   bilinmeyenAlanYok(v, ["fieldFilter", "compositeFilter", "unaryFilter"], yer);
   const turler = Object.keys(v).filter((k) => v[k] !== undefined && v[k] !== null);
@@ -441,7 +514,7 @@ function filtreOku(v: unknown, yer: string): Filtre {
   if (duzNesne(v.fieldFilter)) {
     const f = v.fieldFilter;
     bilinmeyenAlanYok(f, ["field", "op", "value"], `${yer}.field_filter`);
-    if (typeof f.op !== "string" || !ALAN_ISLEMLERI.has(f.op)) throw gecersiz(`Invalid value at '${yer}.field_filter.op': ${JSON.stringify(f.op)}`);
+    if (typeof f.op !== "string" || !ALAN_ISLEMLERI.has(f.op)) throw gecersiz(`Invalid value at '${yer}.field_filter.op': ${alinti(f.op)}`);
     const deger = degerOku(f.value, `${yer}.field_filter.value`);
     const op = f.op as Extract<Filtre, { tur: "alan" }>["op"];
     if ((op === "IN" || op === "NOT_IN" || op === "ARRAY_CONTAINS_ANY") && deger.t !== "dizi") {
@@ -452,14 +525,19 @@ function filtreOku(v: unknown, yer: string): Filtre {
   if (duzNesne(v.compositeFilter)) {
     const c = v.compositeFilter;
     bilinmeyenAlanYok(c, ["op", "filters"], `${yer}.composite_filter`);
-    if (c.op !== "AND" && c.op !== "OR") throw gecersiz(`Invalid value at '${yer}.composite_filter.op': ${JSON.stringify(c.op)}`);
+    if (c.op !== "AND" && c.op !== "OR") throw gecersiz(`Invalid value at '${yer}.composite_filter.op': ${alinti(c.op)}`);
     if (!Array.isArray(c.filters)) throw gecersiz(`Invalid value at '${yer}.composite_filter.filters'.`);
-    return { tur: "birlesik", op: c.op, filtreler: c.filters.map((x, n) => filtreOku(x, `${yer}.composite_filter.filters[${n}]`)) };
+    if (derinlik + 1 > EN_DERIN) throw gecersiz(`Invalid value at 'structured_query.where': filters nest deeper than ${EN_DERIN} levels.`);
+    return {
+      tur: "birlesik",
+      op: c.op,
+      filtreler: c.filters.map((x, n) => filtreOku(x, `${yer}.composite_filter.filters[${n}]`, derinlik + 1)),
+    };
   }
   if (duzNesne(v.unaryFilter)) {
     const u = v.unaryFilter;
     bilinmeyenAlanYok(u, ["op", "field"], `${yer}.unary_filter`);
-    if (typeof u.op !== "string" || !TEKLI_ISLEMLER.has(u.op)) throw gecersiz(`Invalid value at '${yer}.unary_filter.op': ${JSON.stringify(u.op)}`);
+    if (typeof u.op !== "string" || !TEKLI_ISLEMLER.has(u.op)) throw gecersiz(`Invalid value at '${yer}.unary_filter.op': ${alinti(u.op)}`);
     return { tur: "tekli", op: u.op as Extract<Filtre, { tur: "tekli" }>["op"], yol: alanYoluAl(u.field, `${yer}.unary_filter.field`) };
   }
   throw gecersiz(`Invalid value at '${yer}'.`);
@@ -476,7 +554,7 @@ function sayiOku(v: unknown, yer: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   const ham = duzNesne(v) ? v.value : v;
   const b = tamsayiOku(ham);
-  if (b === undefined || b < 0n || b > 2_147_483_647n) throw gecersiz(`Invalid value at '${yer}' (TYPE_INT32), ${JSON.stringify(ham)}`);
+  if (b === undefined || b < 0n || b > 2_147_483_647n) throw gecersiz(`Invalid value at '${yer}' (TYPE_INT32), ${alinti(ham)}`);
   return Number(b);
 }
 
@@ -508,7 +586,7 @@ export function yapilandirilmisSorguOku(v: unknown): { sorgu: Sorgu; secim?: Ala
       bilinmeyenAlanYok(o, ["field", "direction"], `${yer}.order_by[${n}]`);
       const yon = o.direction ?? "ASCENDING";
       if (yon !== "ASCENDING" && yon !== "DESCENDING" && yon !== "DIRECTION_UNSPECIFIED") {
-        throw gecersiz(`Invalid value at '${yer}.order_by[${n}].direction': ${JSON.stringify(yon)}`);
+        throw gecersiz(`Invalid value at '${yer}.order_by[${n}].direction': ${alinti(yon)}`);
       }
       sirala.push({ yol: alanYoluAl(o.field, `${yer}.order_by[${n}].field`), azalan: yon === "DESCENDING" });
     });

@@ -29,11 +29,20 @@ export type AlanYolu = readonly string[];
 export const EN_DERIN = 20;
 /** Largest stored document, in the store's size accounting. */
 export const EN_BUYUK_BELGE = 1_048_576;
+/**
+ * Deepest nesting of arrays and objects a request body may have. A value at the deepest
+ * allowed level sits about 3 × EN_DERIN levels down in wire JSON; past this bound nothing
+ * is walked, so no reader can run out of stack.
+ */
+export const EN_DERIN_JSON = 100;
+/** Longest quote of a refused value in an error message, characters. */
+const ALINTI_SINIRI = 80;
 
 const INT64_MAX = (1n << 63n) - 1n;
 const INT64_MIN = -(1n << 63n);
 const TAMSAYI = /^-?[0-9]+$/;
-const ONDALIK = /^-?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+// One way to match each text: the digit runs never compete, so the check is linear.
+const ONDALIK = /^-?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 const ZAMAN = /^([0-9]{4})-([0-9]{2})-([0-9]{2})[Tt]([0-9]{2}):([0-9]{2}):([0-9]{2})(?:\.([0-9]{1,9}))?([Zz]|([+-])([0-9]{2}):([0-9]{2}))$/;
 const BASIT_AD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const AYRILMIS = /^__.*__$/;
@@ -81,9 +90,69 @@ export function duzNesne(v: unknown): v is Record<string, unknown> {
 export function bilinmeyenAlanYok(o: Record<string, unknown>, izinli: readonly string[], yer: string): void {
   for (const k of Object.keys(o)) {
     if (!izinli.includes(k)) {
-      throw gecersiz(`Invalid JSON payload received. Unknown name ${JSON.stringify(k)} at '${yer}': Cannot find field.`);
+      throw gecersiz(`Invalid JSON payload received. Unknown name ${alinti(k)} at '${yer}': Cannot find field.`);
     }
   }
+}
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `sinir`, counted in one pass
+ * without parsing (brackets inside strings do not count).
+ */
+export function jsonDerinligiAsar(metin: string, sinir: number): boolean {
+  let derinlik = 0;
+  let metinde = false;
+  for (let i = 0; i < metin.length; i++) {
+    const c = metin.charCodeAt(i);
+    if (metinde) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) metinde = false;
+    } else if (c === 0x22) metinde = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++derinlik > sinir) return true;
+    } else if (c === 0x5d || c === 0x7d) derinlik--;
+  }
+  return false;
+}
+
+/** A literal piece of the quote being built, told apart from the values still to write. */
+class AlintiParcasi {
+  constructor(readonly metin: string) {}
+}
+
+/**
+ * At most a short prefix of a value's JSON text, for messages that quote what they refuse.
+ * It writes only as much as it shows, without recursion, so neither a huge nor a deeply
+ * nested value costs more than the quote.
+ *
+ * @example alinti([[[[1, 2]]]], 5) // "[[[[1…"
+ */
+export function alinti(v: unknown, sinir = ALINTI_SINIRI): string {
+  let s = "";
+  const yigin: unknown[] = [v];
+  while (yigin.length > 0 && s.length <= sinir) {
+    const x = yigin.pop();
+    if (x instanceof AlintiParcasi) s += x.metin;
+    else if (typeof x === "string") s += JSON.stringify(x.length > sinir ? x.slice(0, sinir + 1) : x);
+    else if (Array.isArray(x)) {
+      s += "[";
+      yigin.push(new AlintiParcasi("]"));
+      for (let i = Math.min(x.length, sinir) - 1; i >= 0; i--) {
+        yigin.push(x[i]);
+        if (i > 0) yigin.push(new AlintiParcasi(","));
+      }
+    } else if (typeof x === "object" && x !== null) {
+      s += "{";
+      yigin.push(new AlintiParcasi("}"));
+      const anahtarlar = Object.keys(x).slice(0, sinir);
+      for (let i = anahtarlar.length - 1; i >= 0; i--) {
+        yigin.push((x as Record<string, unknown>)[anahtarlar[i]]);
+        yigin.push(new AlintiParcasi(JSON.stringify(anahtarlar[i].slice(0, sinir + 1)) + ":"));
+        if (i > 0) yigin.push(new AlintiParcasi(","));
+      }
+    } else s += typeof x === "bigint" ? x.toString() : (JSON.stringify(x) ?? String(x));
+  }
+  return s.length > sinir ? s.slice(0, sinir) + "…" : s;
 }
 
 /** Reads a wire fields object (absent or null reads as none). */
@@ -101,8 +170,8 @@ function alanlarOkuDerin(o: unknown, yer: string, derinlik: number): Map<string,
   if (o === undefined || o === null) return sonuc;
   if (!duzNesne(o)) throw gecersiz(`Invalid value at '${yer}': fields must be an object.`);
   for (const ad of Object.keys(o)) {
-    if (AYRILMIS.test(ad)) throw gecersiz(`Field name ${JSON.stringify(ad)} is reserved.`);
-    sonuc.set(ad, degerOkuDerin(o[ad], `${yer}[${JSON.stringify(ad)}]`, derinlik, false));
+    if (AYRILMIS.test(ad)) throw gecersiz(`Field name ${alinti(ad)} is reserved.`);
+    sonuc.set(ad, degerOkuDerin(o[ad], `${yer}[${alinti(ad)}]`, derinlik, false));
   }
   return sonuc;
 }
@@ -112,7 +181,7 @@ function degerOkuDerin(o: unknown, yer: string, derinlik: number, dizide: boolea
   const turler: string[] = [];
   for (const k of Object.keys(o)) {
     if (!(TURLER as readonly string[]).includes(k)) {
-      throw gecersiz(`Invalid JSON payload received. Unknown name ${JSON.stringify(k)} at '${yer}': Cannot find field.`);
+      throw gecersiz(`Invalid JSON payload received. Unknown name ${alinti(k)} at '${yer}': Cannot find field.`);
     }
     // A null member counts as unset, except for the null kind whose only value it is.
     if (o[k] !== null || k === "nullValue") turler.push(k);
@@ -176,16 +245,11 @@ function degerOkuDerin(o: unknown, yer: string, derinlik: number, dizide: boolea
       return { t: "harita", v: alanlarOkuDerin(v.fields, `${yer}.map_value.fields`, derinlik + 1) };
     }
   }
-  throw gecersiz(`Invalid value at '${yer}.${tur}': ${kisaMetin(v)}`);
+  throw gecersiz(`Invalid value at '${yer}.${tur}': ${alinti(v)}`);
 }
 
 function derinHatasi() {
   return gecersiz(`Document has a value nested deeper than the maximum depth of ${EN_DERIN}.`);
-}
-
-function kisaMetin(v: unknown): string {
-  const s = JSON.stringify(v) ?? String(v);
-  return s.length > 80 ? s.slice(0, 80) + "…" : s;
 }
 
 /** A decimal integer text or an integral JSON number within 64 bits. */
@@ -194,7 +258,7 @@ export function tamsayiOku(v: unknown): bigint | undefined {
   if (typeof v === "number") {
     if (!Number.isSafeInteger(v)) return undefined;
     b = BigInt(v);
-  } else if (typeof v === "string" && TAMSAYI.test(v) && v.length <= 25) {
+  } else if (typeof v === "string" && v.length <= 25 && TAMSAYI.test(v)) {
     b = BigInt(v);
   } else return undefined;
   return b > INT64_MAX || b < INT64_MIN ? undefined : b;
@@ -481,7 +545,7 @@ export function alanYoluOku(metin: string, adIzinli = false): AlanYolu {
   if (adIzinli && metin === "__name__") return ["__name__"];
   const parcalar: string[] = [];
   let i = 0;
-  const hata = () => gecersiz(`Invalid field path ${JSON.stringify(metin)}.`);
+  const hata = () => gecersiz(`Invalid field path ${alinti(metin)}.`);
   if (metin === "" || metin.length > 1500) throw hata();
   while (i < metin.length) {
     let parca = "";

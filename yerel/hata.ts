@@ -29,6 +29,11 @@ export function zatenVar(mesaj: string): YerelHata {
   return new YerelHata(409, "ALREADY_EXISTS", mesaj);
 }
 
+/** 429 RESOURCE_EXHAUSTED: a rate limit was reached. */
+export function kotaAsildi(mesaj: string): YerelHata {
+  return new YerelHata(429, "RESOURCE_EXHAUSTED", mesaj);
+}
+
 /** 400 FAILED_PRECONDITION. */
 export function onkosulTutmadi(mesaj: string): YerelHata {
   return new YerelHata(400, "FAILED_PRECONDITION", mesaj);

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { Belgeler } from "./belgeler";
+import { kotaAsildi } from "./hata";
 
 /** A push message as the phone reads it: an optional notification part and a data map. */
 export interface ItmeMesaji {
@@ -10,6 +11,7 @@ export interface ItmeMesaji {
 
 /** Messages kept for a token while nobody listens, as the push service queues them. */
 const BEKLEYEN_SINIRI = 50;
+/** Tokens held at once; past it the oldest one nobody listens to is given up. */
 const TOKEN_SINIRI = 10_000;
 /** A comment line keeps idle streams (and proxies) open. */
 const NABIZ_MS = 15_000;
@@ -59,12 +61,32 @@ export class ItmeRolesi {
 
   constructor(private readonly belgeler: Belgeler) {}
 
-  /** A new messaging token. */
+  /**
+   * A new messaging token. When the relay is full the oldest token without a listener is
+   * given up; a token someone listens to (an open stream) is never pushed out, so anonymous
+   * registrations cannot cut off a phone. With every token in use the call is refused.
+   */
   tokenAl(): string {
-    if (this.kayitlar.size >= TOKEN_SINIRI) this.kayitlar.delete(this.kayitlar.keys().next().value as string);
+    if (this.kayitlar.size >= TOKEN_SINIRI && !this.enEskisiniBirak()) {
+      throw kotaAsildi("Too many push tokens are in use; try again later.");
+    }
     const token = "yerel:" + randomBytes(24).toString("base64url");
     this.kayitlar.set(token, { dinleyiciler: new Set(), bekleyen: [], akislar: new Set() });
     return token;
+  }
+
+  /**
+   * Gives up the oldest token nobody listens to. Tokens in use on the way are moved to the
+   * end, so each one is passed over once per round and the search stays cheap.
+   */
+  private enEskisiniBirak(): boolean {
+    for (let n = this.kayitlar.size; n > 0; n--) {
+      const [token, kayit] = this.kayitlar.entries().next().value as [string, Kayit];
+      this.kayitlar.delete(token);
+      if (kayit.dinleyiciler.size === 0) return true;
+      this.kayitlar.set(token, kayit);
+    }
+    return false;
   }
 
   /** Gives a token up; its listeners stop hearing. */

@@ -15,6 +15,7 @@ import { UzakKomutlar } from "../src/data/parcalar/uzak_komutlar";
 import { canliBelgesi } from "./canli";
 import type { Cevap, Istek } from "./cevap";
 import { json } from "./cevap";
+import { EN_DERIN, jsonDerinligiAsar } from "./degerler";
 import { parcala, yedekMetni } from "./demo";
 import { WebHatasi } from "./hata";
 import { bildirimItmesi } from "./itme";
@@ -29,6 +30,7 @@ export const KIMLIK_TUTMUYOR = "Komut kimliği tutmuyor.";
 export const KOMUT_OKUNAMADI = "Komut okunamadı.";
 export const VERI_OKUNAMADI = "Komut verisi okunamadı.";
 export const ONAY_YOK = "Bu onay isteği kasada artık yok (program kapanmış olabilir).";
+export const KOMUT_ISLENEMEDI = "Kasa bu komutu işleyemedi; hiçbir şey değişmedi.";
 
 /** Settings of a simulated register; every duration has a default. */
 export interface KasaSecenekleri {
@@ -71,6 +73,12 @@ interface BekleyenOnay {
 const ISLENEN_SINIRI = 20_000;
 /** Applied command ids the store's own bookkeeping keeps. */
 const UYGULANAN_SINIRI = 1_000;
+/** Deepest nesting of a signed body: the body, its data within the store's own depth, and a time marker. */
+const GOVDE_DERINLIGI = EN_DERIN + 2;
+/** Longest answer text written back; the table's refusals quote the command's own texts. */
+const MESAJ_SINIRI = 300;
+/** The command table's answer when it failed half way. */
+const UYGULANAMADI = "Değişiklik uygulanamadı: ";
 /** Notification document fields that hold moments. */
 const TARIH_ALANLARI = new Set(["saat", "baslangic", "bitis", "bitmeZamani", "tarih", "onayZamani", "guncelleme", "zaman", "salonZaman"]);
 
@@ -251,7 +259,22 @@ export class KasaSimulatoru {
       const id = ad.slice(ad.lastIndexOf("/") + 1);
       const cevap = await this.komutuIsle(id, Bulut.cozAlanlar(b.fields));
       if (this.gecikmeMs > 0) await uyku(this.gecikmeMs);
-      await this.istemci.alanlariYaz(`${this.kok}/komutlar/${id}`, Bulut.alanlar({ durum: cevap.durum, mesaj: cevap.mesaj }));
+      await this.cevabiYaz(id, cevap);
+    }
+  }
+
+  /**
+   * Writes the answer on the command document. A document already at the size limit
+   * cannot take the text: then only `durum` is written, so such a document cannot hold
+   * the queue up either.
+   */
+  private async cevabiYaz(id: string, cevap: KomutCevabi): Promise<void> {
+    const yol = `${this.kok}/komutlar/${id}`;
+    try {
+      await this.istemci.alanlariYaz(yol, Bulut.alanlar({ durum: cevap.durum, mesaj: cevap.mesaj }));
+    } catch (e) {
+      if (!(e instanceof KasaIstemciHatasi) || e.durum !== 400) throw e;
+      await this.istemci.alanlariYaz(yol, Bulut.alanlar({ durum: cevap.durum }));
     }
   }
 
@@ -263,15 +286,13 @@ export class KasaSimulatoru {
   private async komutuIsle(id: string, alanlar: DuzHarita): Promise<KomutCevabi> {
     const eski = this.islenenler.get(id);
     if (eski !== undefined) return eski;
-    const cevap = await this.denetleVeUygula(id, alanlar);
+    const cevap = await this.yedekliUygula(id, alanlar);
     this.islenenler.set(id, cevap);
     if (this.islenenler.size > ISLENEN_SINIRI) this.islenenler.delete(this.islenenler.keys().next().value as string);
     if (cevap.durum === "uygulandi") {
       this.store.uygulananKomutlar.set(id, TarihSaat.simdi());
       if (this.store.uygulananKomutlar.size > UYGULANAN_SINIRI) this.store.uygulananKomutlar.delete(this.store.uygulananKomutlar.keys().next().value as string);
     }
-    // An error half way through a command may have changed the store: publish that too.
-    if (cevap.mesaj.startsWith("Değişiklik uygulanamadı: ")) this.yayinBekliyor = true;
     await this.durumuKaydet();
     if (cevap.durum === "uygulandi") {
       try {
@@ -281,6 +302,35 @@ export class KasaSimulatoru {
       }
     }
     return cevap;
+  }
+
+  /**
+   * The checks and the command against a saved copy of the state. A command that fails
+   * half way (the table's "Değişiklik uygulanamadı" or anything thrown) gets the copy back,
+   * so nothing of it stays, and is answered rather than left to block the queue. Only a
+   * failure of the cloud is passed on, to be tried again next round.
+   */
+  private async yedekliUygula(id: string, alanlar: DuzHarita): Promise<KomutCevabi> {
+    const yedek = { kasa: JSON.stringify(this.store), ayarlar: JSON.stringify(this.ayarlar.toJson()) };
+    try {
+      const cevap = await this.denetleVeUygula(id, alanlar);
+      if (cevap.durum === "hata" && cevap.mesaj.startsWith(UYGULANAMADI)) this.geriYukle(yedek);
+      return cevap.mesaj.length > MESAJ_SINIRI ? hata(cevap.mesaj.slice(0, MESAJ_SINIRI) + "…") : cevap;
+    } catch (e) {
+      this.geriYukle(yedek);
+      if (e instanceof KasaIstemciHatasi) throw e;
+      this.gunluk(`[kasa] komut işlenemedi: ${hataAdi(e)}`);
+      return hata(KOMUT_ISLENEMEDI);
+    }
+  }
+
+  /** Puts back a state saved by `yedekliUygula`. */
+  private geriYukle(yedek: { kasa: string; ayarlar: string }): void {
+    const store = KasaStore.fromJson(JSON.parse(yedek.kasa));
+    const ayarlar = new AppSettings();
+    ayarlar.yukle(JSON.parse(yedek.ayarlar));
+    store.ayarlar = ayarlar;
+    this.store = store;
   }
 
   /** The trust checks in order (signature, register, ids), then the command itself. */
@@ -307,6 +357,8 @@ export class KasaSimulatoru {
       dogru = false;
     }
     if (!dogru) return hata(IMZA_YOK);
+    // Nothing below walks deeper than the store would keep.
+    if (jsonDerinligiAsar(govde, GOVDE_DERINLIGI)) return hata(VERI_OKUNAMADI);
     let g: unknown;
     try {
       g = JSON.parse(govde);

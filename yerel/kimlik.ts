@@ -47,7 +47,10 @@ export interface KimlikAyarlari {
   readonly saat: () => number;
 }
 
-const EPOSTA = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
+/** Local part, "@", domain: no blanks and no second "@". The dot is checked apart, so no two quantifiers compete. */
+const EPOSTA = /^[^\s@]{1,64}@[^\s@]+$/;
+/** Longest address: 64 for the local part, "@", 255 for the domain. */
+const EPOSTA_BOYU = 320;
 const SCRYPT = { N: 4096, r: 8, p: 1 } as const;
 
 function b64url(b: Buffer | string): string {
@@ -56,6 +59,19 @@ function b64url(b: Buffer | string): string {
 
 function sha(metin: string): string {
   return createHash("sha256").update(metin).digest("hex");
+}
+
+/**
+ * Whether a text reads as an e-mail address: a local part of up to 64 characters, "@",
+ * and a domain with a dot somewhere inside it. Length is bounded before any matching, and
+ * the check is linear in it.
+ *
+ * @example epostaGecerli("ali@salon.test") // true
+ */
+export function epostaGecerli(e: string): boolean {
+  if (e.length > EPOSTA_BOYU || !EPOSTA.test(e)) return false;
+  const alan = e.slice(e.indexOf("@") + 1);
+  return alan.slice(1, -1).includes(".");
 }
 
 
@@ -86,7 +102,7 @@ export class Kimlik {
   /** Creates an account; `uid` is made when not given. Throws on a taken or invalid address. */
   hesapAc(eposta: string, sifre: string, secim: { uid?: string; dogrulandi?: boolean } = {}): { uid: string; eposta: string } {
     const e = eposta.trim();
-    if (!EPOSTA.test(e)) throw new Error("Geçersiz e-posta adresi");
+    if (!epostaGecerli(e)) throw new Error("Geçersiz e-posta adresi");
     if (sifre.length < 6) throw new Error("Şifre en az 6 karakter olmalı");
     const anahtar = e.toLowerCase();
     if (this.epostadan.has(anahtar)) throw new Error("Bu e-posta ile zaten hesap var");
@@ -225,7 +241,7 @@ export class Kimlik {
   girisYap(govde: unknown): Record<string, unknown> {
     const o = duzNesne(govde) ? govde : {};
     const eposta = typeof o.email === "string" ? o.email.trim() : "";
-    if (!EPOSTA.test(eposta)) throw kimlikHatasi("INVALID_EMAIL");
+    if (!epostaGecerli(eposta)) throw kimlikHatasi("INVALID_EMAIL");
     if (typeof o.password !== "string" || o.password === "") throw kimlikHatasi("MISSING_PASSWORD");
     const anahtar = eposta.toLowerCase();
     const simdi = this.ayarlar.saat();
@@ -299,7 +315,7 @@ export class Kimlik {
     }
     if (o.requestType === "PASSWORD_RESET") {
       const eposta = typeof o.email === "string" ? o.email.trim() : "";
-      if (!EPOSTA.test(eposta)) throw kimlikHatasi("INVALID_EMAIL");
+      if (!epostaGecerli(eposta)) throw kimlikHatasi("INVALID_EMAIL");
       const uid = this.epostadan.get(eposta.toLowerCase());
       const h = uid === undefined ? undefined : this.hesaplar.get(uid);
       // The same answer whether or not the address has an account.

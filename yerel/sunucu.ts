@@ -10,6 +10,7 @@ import { ItmeRolesi, itmeMesajiOku } from "./itme";
 import { KampanyaCevaplayici } from "./kampanya";
 import { Kimlik } from "./kimlik";
 import type { Cagiran } from "./kurallar";
+import { EN_DERIN_JSON, jsonDerinligiAsar } from "./degerler";
 import { Cihazlar, KolTestleri, WebServisi } from "./web";
 import { Yonetim } from "./yonetim";
 import type { BulutAyarlari } from "../src/murn_app/bulut_ayarlari";
@@ -88,6 +89,7 @@ const DURUM_ADLARI: Record<number, string> = {
   403: "PERMISSION_DENIED",
   404: "NOT_FOUND",
   409: "ALREADY_EXISTS",
+  429: "RESOURCE_EXHAUSTED",
   500: "INTERNAL",
 };
 
@@ -126,7 +128,7 @@ export class YerelBulut {
     const sil = (uid: string) => this.hesabiSil(uid);
     this.web = new WebServisi({ kimlik: this.kimlik, cihazlar: this.cihazlar, kolTestleri: this.kolTestleri, hesabiSil: sil });
     this.yonetim = new Yonetim(this.belgeler, this.kimlik, this.cihazlar, this.kolTestleri, this.itme, sil);
-    this.api = new BelgeApi(this.belgeler, a.proje);
+    this.api = new BelgeApi(this.belgeler, a.proje, a.saat);
     this.rotalar = this.rotalariKur();
   }
 
@@ -207,9 +209,25 @@ export class YerelBulut {
         res.destroy();
       });
     });
-    s.on("clientError", (_e, soket) => {
-      if (soket.writable) soket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n");
-      else soket.destroy();
+    // Requests Node refuses before routing (a header or address past the limit, a broken
+    // request line) still get an error body in the store's shape.
+    s.on("clientError", (e: NodeJS.ErrnoException, soket) => {
+      if (!soket.writable) {
+        soket.destroy();
+        return;
+      }
+      const [durum, ad, status, mesaj] =
+        e.code === "HPE_HEADER_OVERFLOW"
+          ? [431, "Request Header Fields Too Large", "INVALID_ARGUMENT", "Request header fields or address too large."]
+          : e.code === "ERR_HTTP_REQUEST_TIMEOUT"
+            ? [408, "Request Timeout", "DEADLINE_EXCEEDED", "The request did not arrive in time."]
+            : [400, "Bad Request", "INVALID_ARGUMENT", "The request could not be read."];
+      const govde = JSON.stringify({ error: { code: durum, message: mesaj, status } });
+      soket.end(
+        `HTTP/1.1 ${durum} ${ad}\r\n` +
+          "content-type: application/json; charset=utf-8\r\naccess-control-allow-origin: *\r\ncache-control: no-store\r\n" +
+          `connection: close\r\ncontent-length: ${Buffer.byteLength(govde)}\r\n\r\n${govde}`,
+      );
     });
     await new Promise<void>((coz, reddet) => {
       s.once("error", reddet);
@@ -309,6 +327,9 @@ export class YerelBulut {
         if (ayrik !== undefined) return ayrik.v;
         if (metin === undefined) throw gecersiz("Invalid JSON payload received. The body is not valid UTF-8.");
         if (metin.trim() === "") return (ayrik = { v: {} }).v;
+        if (jsonDerinligiAsar(metin, EN_DERIN_JSON)) {
+          throw gecersiz(`Invalid JSON payload received. The body nests deeper than ${EN_DERIN_JSON} levels.`);
+        }
         try {
           return (ayrik = { v: JSON.parse(metin) as unknown }).v;
         } catch {
@@ -343,7 +364,14 @@ export class YerelBulut {
         yol: "/v1/",
         onEk: true,
         isle: (i) =>
-          this.api.isle({ yontem: i.yontem, yol: i.yol, sorgu: i.url.searchParams, govde: () => i.json(), cagiran: () => i.cagiran() }),
+          this.api.isle({
+            yontem: i.yontem,
+            yol: i.yol,
+            sorgu: i.url.searchParams,
+            govde: () => i.json(),
+            cagiran: () => i.cagiran(),
+            adres: i.ham.req.socket.remoteAddress ?? "",
+          }),
       },
       { ad: "giris", aile: "kimlik", yontemler: ["POST"], yol: kimlikYolu + "signInWithPassword", isle: (i) => json(200, this.kimlik.girisYap(i.json())) },
       { ad: "bak", aile: "kimlik", yontemler: ["POST"], yol: kimlikYolu + "lookup", isle: (i) => json(200, this.kimlik.bak(i.json())) },

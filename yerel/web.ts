@@ -3,6 +3,7 @@ import { base64Oku } from "../src/core/base64";
 import type { Cevap } from "./cevap";
 import { html, json, kacis, sayfa } from "./cevap";
 import { WebHatasi, YerelHata } from "./hata";
+import { epostaGecerli } from "./kimlik";
 import type { Kimlik, KimlikBilgisi } from "./kimlik";
 import { duzNesne } from "./degerler";
 
@@ -20,7 +21,6 @@ export interface CihazKaydi {
 const CIHAZ_SINIRI = 20;
 const TEST_KODU = /^[A-Za-z0-9_-]{16,128}$/;
 const MODELLER = new Set(["ps5", "ps4", "ps3"]);
-const EPOSTA = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
 const OTURUM_BITTI = "Oturumun süresi doldu. Yeniden giriş yap.";
 /** Controller-test results are kept this long, and at most this many. */
 const SONUC_SURESI = 2 * 3600_000;
@@ -186,7 +186,7 @@ export class WebServisi {
     switch (o.islem) {
       case "sifre": {
         const eposta = typeof o.eposta === "string" ? o.eposta.trim() : "";
-        if (!EPOSTA.test(eposta)) throw new WebHatasi(400, "E-posta adresi geçersiz.");
+        if (!epostaGecerli(eposta)) throw new WebHatasi(400, "E-posta adresi geçersiz.");
         const uid = this.b.kimlik.uidBul(eposta);
         // The same answer whether or not the address has an account.
         if (uid !== undefined) this.b.kimlik.postala(uid, "PASSWORD_RESET");

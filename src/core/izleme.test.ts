@@ -33,6 +33,13 @@ describe("temizle", () => {
     expect(Izleme.temizle(girdi)).toBe(beklenen);
   });
 
+  it("cleans a long text without an address in one pass over it", () => {
+    const uzun = "a".repeat(60_000) + " b.c@d.ef";
+    const basla = performance.now();
+    expect(Izleme.temizle(uzun)).toBe("a".repeat(60_000) + " [eposta]");
+    expect(performance.now() - basla).toBeLessThan(500);
+  });
+
   it("replaces the secrets held right now before the patterns", () => {
     kur({ gizliler: () => ["eyJ1234567.abc", "yenileme-42"] });
     expect(Izleme.temizle("t=eyJ1234567.abc r=yenileme-42")).toBe("t=[anahtar] r=[anahtar]");

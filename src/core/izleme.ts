@@ -152,7 +152,9 @@ export class Izleme {
       // The four patterns below still apply.
     }
     return s
-      .replace(/[\w.+-]+@[\w-]+\.[\w.-]+/g, "[eposta]")
+      // A match may only start where a run of address characters starts: otherwise a long
+      // run without "@" is scanned again from each of its characters.
+      .replace(/(?<![\w.+-])[\w.+-]+@[\w-]+\.[\w.-]+/g, "[eposta]")
       .replace(/Bearer\s+\S+/g, "[anahtar]")
       .replace(/\d{7,}/g, "[sayi]")
       .replace(/(\/Users\/|\/home\/|\\Users\\)[^/\\\s]+/g, "[kullanici]");

@@ -2,7 +2,32 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { kucukHarf } from "./metin";
-import { yuvarla } from "./sayi";
+import { tamSayiOku, yuvarla } from "./sayi";
+
+describe("tamSayiOku", () => {
+  it.each<[string, number | undefined]>([
+    [" -0x1F ", -31],
+    ["0x0000ff", 255],
+    ["000", 0],
+    ["-0", 0],
+    ["0".repeat(40) + "12", 12],
+    ["0x" + "0".repeat(40) + "1", 1],
+    ["9007199254740991", 9007199254740991],
+    ["9007199254740992", undefined],
+    ["1".repeat(21), undefined],
+    ["0x", undefined],
+    ["12a", undefined],
+  ])("%j → %j", (metin, beklenen) => {
+    expect(tamSayiOku(metin)).toBe(beklenen);
+  });
+
+  it("refuses a long run of zeros with a stray end in linear time", () => {
+    const bas = performance.now();
+    expect(tamSayiOku("0".repeat(30_000) + "!")).toBeUndefined();
+    expect(tamSayiOku("0x" + "0".repeat(30_000) + "g")).toBeUndefined();
+    expect(performance.now() - bas).toBeLessThan(200);
+  });
+});
 
 describe("yuvarla", () => {
   it.each([

@@ -2,7 +2,8 @@
 const INT64_MAX = (1n << 63n) - 1n;
 const INT64_MIN = -(1n << 63n);
 
-const TAMSAYI_DESENI = /^([+-]?)(?:0[xX]0*([0-9a-fA-F]+)|0*([0-9]+))$/;
+// Leading zeros are dropped in code: a `0*` before the digits would compete with them and make the match quadratic.
+const TAMSAYI_DESENI = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
 /**
  * Reads an integer text: blanks around it, an optional sign, then decimal digits or
@@ -14,8 +15,8 @@ const TAMSAYI_DESENI = /^([+-]?)(?:0[xX]0*([0-9a-fA-F]+)|0*([0-9]+))$/;
 export function tamSayiOku(text: string): number | undefined {
   const m = TAMSAYI_DESENI.exec(text.trim());
   if (m === null) return undefined;
-  const hex = m[2];
-  const dec = m[3];
+  const hex = m[2] === undefined ? undefined : sifirsiz(m[2]);
+  const dec = sifirsiz(m[3] ?? "");
   if (hex !== undefined) {
     if (hex.length > 16) return undefined;
   } else if (dec.length > 20) {
@@ -48,4 +49,11 @@ export function yuvarla(x: number, adim = 1): number {
 /** `x` held within [alt, ust]. */
 export function sinirla(x: number, alt: number, ust: number): number {
   return Math.min(ust, Math.max(alt, x));
+}
+
+/** The digits without their leading zeros, keeping the last one ("000" → "0"). */
+function sifirsiz(rakamlar: string): string {
+  let i = 0;
+  while (i < rakamlar.length - 1 && rakamlar[i] === "0") i++;
+  return rakamlar.slice(i);
 }

@@ -14,19 +14,24 @@ export interface UretimOzeti {
   ilkGun: number;
 }
 
-/** Options: the seed and how many closed bills to make. */
+/** Options: the seed, how many years of records, and how many closed bills to make. */
 export interface UretimAyari {
   tohum?: number;
+  /** Years of dated records (bills, stock moves, day ends …); 1 unless given. */
+  yil?: number;
+  /** Closed bills over all the years; 50,000 a year unless given. */
   hesapSayisi?: number;
 }
 
 const BASLANGIC = new Date(2024, 0, 1).getTime();
 const GUN = 86_400_000;
 
-/** Builds the document; same seed, same document. */
+/** Builds the document; same options, same document. */
 export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
   const r = rastgele(ayar.tohum ?? 20240101);
-  const hesapSayisi = ayar.hesapSayisi ?? 50_000;
+  const yil = ayar.yil ?? 1;
+  const gunSayisi = 365 * yil;
+  const hesapSayisi = ayar.hesapSayisi ?? 50_000 * yil;
   const alanlar = ["Ana salon", "VIP", "Bahçe"];
   const masalar = Array.from({ length: 40 }, (_, i) => ({
     id: `m${i + 1}`,
@@ -61,7 +66,7 @@ export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
 
   const hesaplar: Record<string, unknown>[] = [];
   for (let i = 0; i < hesapSayisi; i++) {
-    const gun = Math.floor((i / hesapSayisi) * 365);
+    const gun = Math.floor((i / hesapSayisi) * gunSayisi);
     const kapanis = BASLANGIC + gun * GUN + (12 + Math.floor(r() * 11)) * 3_600_000 + Math.floor(r() * 3_600_000);
     const dk = 30 + Math.floor(r() * 180);
     const masa = masalar[Math.floor(r() * masalar.length)];
@@ -132,7 +137,7 @@ export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
     uygulamaUid: "",
   }));
   const gunluk = (onek: string, n: number, f: (i: number, t: string) => Record<string, unknown>) =>
-    Array.from({ length: n }, (_, i) => f(i, yerelMetin(BASLANGIC + Math.floor((i / n) * 365 * GUN))));
+    Array.from({ length: n * yil }, (_, i) => f(i, yerelMetin(BASLANGIC + Math.floor((i / (n * yil)) * gunSayisi * GUN))));
   const veresiye = gunluk("v", 10_000, (i, t) => ({
     id: `v${i}`, musteriId: `c${1 + (i % 3000)}`, tarih: t, tur: i % 3 === 0 ? "tahsilat" : "borc", tutar: 5000,
     kasiyer: "Ali", aciklama: "", hesapId: null, yontem: i % 3 === 0 ? "nakit" : null,
@@ -159,7 +164,7 @@ export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
     ozet: { ciro: 300000, hesapSayisi: 130, eksikTutar: 0, giderToplami: 5000, acilis: 20000, devir: 20000 }, not: "",
   }));
   const oturumlar = masalar.slice(0, 20).map((m, i) => {
-    const bas = yerelMetin(BASLANGIC + 364 * GUN + 15 * 3_600_000 + i * 60_000);
+    const bas = yerelMetin(BASLANGIC + (gunSayisi - 1) * GUN + 15 * 3_600_000 + i * 60_000);
     return {
       station: m,
       startedAt: bas,
@@ -224,7 +229,7 @@ export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
     wifiPaketleri: [],
     wifiKodlari: [],
   };
-  return { belge, hesapSayisi, ilkGun: BASLANGIC, sonGun: new Date(2024, 0, 1 + 364).getTime() };
+  return { belge, hesapSayisi, ilkGun: BASLANGIC, sonGun: new Date(2024, 0, gunSayisi).getTime() };
 }
 
 function odeme(no: number, method: string, amount: number, at: string, kasa: string | undefined): Record<string, unknown> {

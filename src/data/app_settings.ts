@@ -206,6 +206,18 @@ export class AppSettings extends Bildirici {
     this.aktifKullanici = this.kullanicilar.find((k) => k.ad === yerTutucu.ad) ?? this.kullanicilar[0];
   }
 
+  /**
+   * New settings as the phone starts them before reading a downloaded backup: like the
+   * register's, except that the business name is "" until the backup sets one, so the
+   * header falls back to the register list's name instead of the register program's
+   * placeholder.
+   */
+  static telefonda(): AppSettings {
+    const a = new AppSettings();
+    a.isletmeAdi = "";
+    return a;
+  }
+
   /** The register's day-end time, minute of the day. */
   get gunSonuSaati(): number {
     return this._gunSonuSaati;

@@ -1,9 +1,10 @@
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { TarihSaat } from "../core/tarih";
-import { Bulut } from "./bulut";
+import { gzipBombasi } from "../testing/gzip_bombasi";
+import { Bulut, YEDEK_SINIRI } from "./bulut";
 import type { DuzHarita } from "./bulut";
-import { _gunzip, crc32 } from "./gzip";
+import { _gunzip, crc32, gunzipAdimla, gunzipMetni } from "./gzip";
 
 const yerel = (y: number, a: number, g: number, s = 0, d = 0) => TarihSaat.yerel(y, a, g, s, d);
 
@@ -76,6 +77,19 @@ describe("Bulut.coz", () => {
     expect(Bulut.coz(Bulut.deger(girdi))).toEqual(girdi);
   });
 
+  let derinListe: unknown = 1;
+  for (let i = 0; i < 10_000; i++) derinListe = [derinListe];
+  it.each<[string, unknown]>([
+    ["a megabyte of digits", "7".repeat(1_000_000)],
+    ["a megabyte of digits after a minus", "-" + "7".repeat(1_000_000)],
+    ["a megabyte of minus signs", "-".repeat(1_000_000)],
+    ["a list nested 10,000 deep", derinListe],
+  ])("reads %s under integerValue as null at once", (_ad, deger) => {
+    const bas = performance.now();
+    expect(Bulut.coz({ integerValue: deger })).toBeNull();
+    expect(performance.now() - bas).toBeLessThan(50);
+  });
+
   it("reads nesting beyond 100 levels as null instead of exhausting the stack", () => {
     let derin: unknown = { stringValue: "dip" };
     for (let i = 0; i < 10_000; i++) derin = { mapValue: { fields: { a: derin } } };
@@ -135,6 +149,8 @@ describe("Bulut.birlestir", () => {
     ["a truncated gzip", [gzipSync(Buffer.from(metin)).subarray(0, 20).toString("base64")]],
     ["no gzip at all", [Buffer.from(metin).toString("base64")]],
     ["malformed UTF-8", [gzipSync(Buffer.from([0x7b, 0xc3, 0x28, 0x7d])).toString("base64")]],
+    ["UTF-8 cut off at the end", [gzipSync(Buffer.from([0x7b, 0xc3])).toString("base64")]],
+    ["a second gzip member", [Buffer.concat([gzipSync(Buffer.from(metin)), gzipSync(Buffer.from(metin))]).toString("base64")]],
     ["no parts", []],
   ];
   it.each(bozuk)("throws an ordinary error for %s", async (_ad, parcalar) => {
@@ -144,6 +160,45 @@ describe("Bulut.birlestir", () => {
     );
     expect(hata).toBeInstanceOf(Error);
     expect((hata as Error).name).not.toBe("BulutHatasi");
+  });
+});
+
+describe("backup size cap", () => {
+  // About 415 KB that unpack to 400 MiB; built once, in well under a second.
+  const bomba = gzipBombasi(400);
+
+  it("refuses a 400 MiB gzip bomb in one backup part", async () => {
+    const parca = Buffer.from(bomba).toString("base64");
+    expect(parca.length).toBeLessThan(1_000_000);
+    const hata = await Bulut.birlestir([parca]).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(hata).toBeInstanceOf(Error);
+  });
+
+  it("stops unpacking within one step past the cap, never near the bomb's size", () => {
+    let acilan = 0;
+    expect(() => gunzipAdimla(bomba, YEDEK_SINIRI, (p) => (acilan += p.length))).toThrow();
+    expect(acilan).toBeGreaterThan(YEDEK_SINIRI - 17 * 2 ** 20);
+    expect(acilan).toBeLessThanOrEqual(YEDEK_SINIRI);
+  });
+
+  it("unpacks a stream of exactly the cap and refuses one byte more", () => {
+    const t = "Çağrı ·–".repeat(1000);
+    const n = Buffer.byteLength(t);
+    expect(gunzipMetni(gzipSync(Buffer.from(t)), n)).toBe(t);
+    expect(() => gunzipMetni(gzipSync(Buffer.from(t)), n - 1)).toThrow();
+  });
+
+  it("refuses parts too long to unpack within the cap before joining them", async () => {
+    // 400 parts of one shared MiB text: 400 MiB of Base64 that is never built.
+    const parcalar = Array.from({ length: 400 }, () => "A".repeat(2 ** 20));
+    const hata = await Bulut.birlestir(parcalar).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect((hata as Error).message).toBe("yedek metni sınırı aşıyor");
   });
 });
 
@@ -157,13 +212,31 @@ describe("gunzip", () => {
 
   it("gives the bytes node:zlib packed", () => {
     expect(Buffer.from(_gunzip(gz)).equals(veri)).toBe(true);
+    const bomba = _gunzip(gzipBombasi(3));
+    expect([bomba.length, bomba.every((b) => b === 0)]).toEqual([3 * 2 ** 20, true]);
+  });
+
+  it("decodes text whose characters straddle the unpacking steps", () => {
+    // Poorly compressible text of one- to four-byte characters, so the steps cut many sequences.
+    const harfler = ["a", "ç", "ğ", "€", "😀", "ş", "\ufeff", "7"];
+    let tohum = 12345;
+    const parcalar: string[] = [];
+    for (let i = 0; i < 400_000; i++) {
+      tohum = (tohum * 1103515245 + 12345) >>> 0;
+      parcalar.push(harfler[tohum >>> 29]);
+    }
+    const t = parcalar.join("");
+    expect(gunzipMetni(gzipSync(Buffer.from(t), { level: 1 }), Infinity)).toBe(t);
   });
 
   it.each([
     ["a damaged checksum", crcBozuk],
     ["a damaged length", boyBozuk],
     ["a truncated stream", gz.subarray(0, gz.length - 12)],
+    ["a missing trailer", gz.subarray(0, gz.length - 8)],
     ["two members", Buffer.concat([gz, gzipSync(Buffer.from("ek"))])],
+    ["the same member twice", Buffer.concat([gz, gz])],
+    ["one byte after the member", Buffer.concat([gz, Buffer.of(0)])],
   ])("rejects %s", (_ad, girdi) => {
     expect(() => _gunzip(girdi)).toThrow();
   });

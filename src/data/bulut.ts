@@ -18,6 +18,19 @@ const GUVENLI_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 const GUVENLI_MIN = BigInt(Number.MIN_SAFE_INTEGER);
 const TAMSAYI = /^-?[0-9]{1,20}$/;
 
+/**
+ * Most bytes a backup may unpack to. A busy venue's two years (100,000 closed bills and
+ * everything dated that goes with them, from the benchmark generator) unpack to about
+ * 120 MiB, so this leaves twice that for growth while a stream that expands further (a
+ * few hundred kilobytes of Base64 can stand for gigabytes) is refused before it is held.
+ */
+export const YEDEK_SINIRI = 256 * 2 ** 20;
+/**
+ * Most Base64 characters a backup may have: gzip never grows data by more than a few
+ * bytes per 16 KiB block, so a longer text cannot unpack within `YEDEK_SINIRI`.
+ */
+export const YEDEK_METNI_SINIRI = Math.ceil((YEDEK_SINIRI * 1.01) / 3) * 4;
+
 /** Conversion between plain values and the document store's typed values, the backup decoder and account error texts. */
 export class Bulut {
   private constructor() {}
@@ -70,15 +83,18 @@ export class Bulut {
   }
 
   /**
-   * Joins the backup parts and decodes them: strict Base64, gzip, strict UTF-8.
-   * Returns the JSON text; every failure reaches the caller as an ordinary error.
+   * Joins the backup parts and decodes them: strict Base64, one gzip member, strict UTF-8.
+   * Returns the JSON text; every failure reaches the caller as an ordinary error, also a
+   * backup that would unpack past `YEDEK_SINIRI` (refused while unpacking, not after).
    */
   static async birlestir(parcalar: readonly string[]): Promise<string> {
+    let uzunluk = 0;
+    for (const p of parcalar) uzunluk += p.length;
+    if (uzunluk > YEDEK_METNI_SINIRI) throw new Error("yedek metni sınırı aşıyor");
     const sikisik = base64Oku(parcalar.join(""));
     // The decompressor loads with the first backup, so start-up does not carry it.
-    const { _gunzip } = await import("./gzip");
-    const acik = _gunzip(sikisik);
-    return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(acik);
+    const { gunzipMetni } = await import("./gzip");
+    return gunzipMetni(sikisik, YEDEK_SINIRI);
   }
 
   /** The Turkish sentence for an identity or sign-in error code. */
@@ -134,7 +150,11 @@ function duzNesneMi(v: unknown): v is { readonly [alan: string]: unknown } {
 function coz(v: unknown, derinlik: number): DuzDeger {
   if (!nesneMi(v) || derinlik > EN_DERIN) return null;
   if ("stringValue" in v) return typeof v.stringValue === "string" ? v.stringValue : null;
-  if ("integerValue" in v) return tamSayi(jStr(v.integerValue));
+  if ("integerValue" in v) {
+    // A list or map can never read as a number, so outside data is not written out as text first.
+    const t = v.integerValue;
+    return typeof t === "object" && t !== null ? null : tamSayi(jStr(t));
+  }
   if ("doubleValue" in v) return typeof v.doubleValue === "number" ? v.doubleValue : 0;
   if ("booleanValue" in v) return v.booleanValue === true;
   if ("timestampValue" in v) {
@@ -162,9 +182,9 @@ function cozAlanlar(alanlar: unknown, derinlik: number): DuzHarita {
   return sonuc;
 }
 
-/** A strict decimal integer text within 64 bits and the safe range, else null. */
+/** A strict decimal integer text within 64 bits and the safe range, else null; long texts are not matched at all. */
 function tamSayi(metin: string): number | null {
-  if (!TAMSAYI.test(metin)) return null;
+  if (metin.length > 21 || !TAMSAYI.test(metin)) return null;
   const b = BigInt(metin);
   if (b > INT64_MAX || b < INT64_MIN || b > GUVENLI_MAX || b < GUVENLI_MIN) return null;
   const n = Number(b);

@@ -6,6 +6,7 @@ import { MurnImza } from "../core/murn_imza";
 import { TarihSaat } from "../core/tarih";
 import { Bulut } from "../data/bulut";
 import { AppSettings } from "../data/app_settings";
+import { gzipBombasi } from "../testing/gzip_bombasi";
 import { SahteBulut, girisliIstemci } from "../testing/sahte_bulut";
 import { BulutHatasi } from "./bulut_istemci";
 import { KasaBilgisi, Komut, MurnVeri } from "./veri";
@@ -170,16 +171,80 @@ describe("downloads", () => {
     ["text that is not JSON", gz(metin("{kasa")), INTERNET_YOK],
     ["JSON that is not an object", gz(metin("[1,2]")), null],
     ["a kasa that is not an object", gz(metin('{"kasa":5,"ayarlar":{}}')), null],
-  ])("a backup with %s keeps the old state", async (_ad, parca, hata) => {
+  ])("a backup with %s keeps the old state, and the ticks after do not fetch it again", async (_ad, parca, hata) => {
     const { bulut, veri } = kur();
     await veri.basla();
     const eski = [veri.store, veri.ayarlar, veri.yuklenenGuncelleme];
-    bulut.kasaKoy("U", "K1", { ad: "Merkez", guncelleme: BAS });
-    bulut.koy(`${KOK}/kasalar/K1`, { isletmeAdi: "Merkez", guncelleme: BAS, parcaSayisi: 1 });
-    bulut.koy(`${KOK}/kasalar/K1/parcalar/p0`, { veri: parca });
+    bozukYedekKoy(bulut, parca);
     await veri.yenile({ tam: true });
     expect([veri.store, veri.ayarlar, veri.yuklenenGuncelleme]).toEqual(eski);
     expect(veri.hata).toBe(hata);
+    bulut.sifirla();
+    await ilerle(30_000);
+    expect(bulut.turler()).not.toContain("parcalar");
+    expect([veri.store, veri.hata]).toEqual([eski[0], hata]);
+  });
+});
+
+/** Makes K1's newest backup (written at BAS) the one part `parca`. */
+function bozukYedekKoy(bulut: SahteBulut, parca: string): void {
+  bulut.koy(`${KOK}/kasalar/K1`, { isletmeAdi: "Merkez", guncelleme: BAS, parcaSayisi: 1 });
+  bulut.koy(`${KOK}/kasalar/K1/parcalar/p0`, { veri: parca });
+}
+
+describe("unreadable backups", () => {
+  it("a 400 MiB gzip bomb in one part is refused with the old state kept, and not fetched again by the ticks", async () => {
+    const { bulut, veri } = kur();
+    await veri.basla();
+    const eski = [veri.store, veri.ayarlar, veri.yuklenenGuncelleme];
+    bozukYedekKoy(bulut, base64Yaz(gzipBombasi(400)));
+    bulut.sifirla();
+    await ilerle(10_000);
+    expect(bulut.turler().filter((t) => t === "parcalar")).toEqual(["parcalar"]);
+    expect([veri.store, veri.ayarlar, veri.yuklenenGuncelleme]).toEqual(eski);
+    expect([veri.hata, veri.isletmeAdi]).toEqual([INTERNET_YOK, "Merkez salonu"]);
+    for (let i = 0; i < 3; i++) {
+      bulut.sifirla();
+      await ilerle(10_000);
+      expect(bulut.turler()).toEqual(i === 1 ? ["canli", "kasalar", "bildirimler", "komutlar"] : ["canli", "kasalar"]);
+      expect(veri.hata).toBe(INTERNET_YOK);
+    }
+  });
+
+  it.each<[string, (k: ReturnType<typeof kur>) => Promise<void>, string, string | null]>([
+    ["a pull-to-refresh", ({ veri }) => veri.yenile(), "Merkez salonu", INTERNET_YOK],
+    ["a full refresh", ({ veri }) => veri.yenile({ tam: true }), "Merkez salonu", INTERNET_YOK],
+    [
+      "a newer backup",
+      async ({ bulut }) => {
+        bulut.kasaKoy("U", "K1", { ad: "Merkez", guncelleme: BAS.ekle(1), yedek: yedek("Onarıldı") });
+        await ilerle(10_000);
+      },
+      "Onarıldı",
+      null,
+    ],
+  ])("after the ticks skip it, %s fetches the backup again", async (_ad, tetikle, ad, hata) => {
+    const k = kur();
+    await k.veri.basla();
+    bozukYedekKoy(k.bulut, "!!bu base64 değil!!");
+    await ilerle(20_000);
+    k.bulut.sifirla();
+    await tetikle(k);
+    expect(k.bulut.turler()).toContain("parcalar");
+    expect([k.veri.isletmeAdi, k.veri.hata]).toEqual([ad, hata]);
+  });
+
+  it("a broken backup stays skipped after a failed send marks the copy stale", async () => {
+    const { bulut, veri } = kur();
+    await veri.basla();
+    bozukYedekKoy(bulut, "!!bu base64 değil!!");
+    await ilerle(10_000);
+    bulut.kapali = true;
+    await veri.gonder("gider", {}, "Gider");
+    bulut.kapali = false;
+    bulut.sifirla();
+    await ilerle(20_000);
+    expect(bulut.turler()).not.toContain("parcalar");
   });
 });
 
@@ -410,6 +475,33 @@ describe("follow-up", () => {
 });
 
 describe("switch, dispose and stale copies", () => {
+  it("a command written while another register is selected stays with the register it was sent to", async () => {
+    const { bulut, veri } = kur();
+    bulut.kasaKoy("U", "K2", { ad: "Şube", guncelleme: BAS.ekle(-3_600_000), yedek: yedek("Şube salonu") });
+    await veri.basla();
+    veri.durdur();
+    const birak = bulut.tut((y) => y.startsWith(`${KOK}/komutlar/`));
+    const gonderim = veri.gonder("gider", {}, "Gider");
+    await akit();
+    veri.kasaSec("K2");
+    await akit();
+    birak();
+    expect(await gonderim).toBeNull();
+    await akit();
+    expect([veri.kasaId, veri.komutlar, veri.bekleyenKomut, veri._takip]).toEqual(["K2", [], 0, null]);
+    const [yazilan] = bulut.yazilanlar;
+    expect(Bulut.cozAlanlar(yazilan.alanlar).kasa).toBe("K1");
+    bulut.sifirla();
+    await ilerle(9_000);
+    expect(bulut.istekler).toEqual([]);
+    // Back on K1 the command is listed, and its outcome is reported once the register answers.
+    bulut.koy(yazilan.yol, { ...Bulut.cozAlanlar(yazilan.alanlar), durum: "uygulandi" });
+    veri.kasaSec("K1");
+    await akit();
+    expect(veri.komutlar.map((k) => k.durum)).toEqual(["uygulandi"]);
+    expect(veri.haberler).toEqual(["✓ Kasada uygulandı: Gider"]);
+  });
+
   it("drops the old register's answers after kasaSec", async () => {
     const { bulut, veri } = kur();
     bulut.kasaKoy("U", "K2", { ad: "Şube", guncelleme: BAS.ekle(-3_600_000), yedek: yedek("Şube salonu") });
@@ -515,6 +607,13 @@ describe("getters and ids", () => {
     veri.ayarlar = new AppSettings();
     veri.ayarlar.isletmeAdi = "";
     expect(veri.isletmeAdi).toBe("");
+  });
+
+  it("a backup without a business name shows the register list's name", async () => {
+    const { bulut, veri } = kur();
+    bulut.kasaKoy("U", "K1", { ad: "Merkez", guncelleme: BAS, yedek: { kasa: { masalar: [] }, ayarlar: { adres: "Cadde 1" } } });
+    await veri.basla();
+    expect([veri.ayarlar?.isletmeAdi, veri.ayarlar?.adres, veri.isletmeAdi]).toEqual(["", "Cadde 1", "Merkez"]);
   });
 
   it("yeniId is the prefix, the epoch milliseconds and a number below 999", () => {

@@ -6,7 +6,7 @@ import { MurnImza } from "../core/murn_imza";
 import { TarihSaat } from "../core/tarih";
 import { AppSettings } from "../data/app_settings";
 import { onayKomutu } from "../data/bildirim_gorunumu";
-import { Bulut } from "../data/bulut";
+import { Bulut, YEDEK_METNI_SINIRI } from "../data/bulut";
 import type { DuzDeger, DuzHarita } from "../data/bulut";
 import { KasaStore } from "../data/kasa_store";
 import { Modul } from "../data/moduller";
@@ -69,6 +69,15 @@ export class Komut {
       o instanceof TarihSaat ? o : simdi,
     );
   }
+}
+
+/** A downloaded backup that could not be read, remembered so the 10 s tick does not fetch it again. */
+interface BozukYedek {
+  readonly kasaId: string;
+  /** The register list's `guncelleme` of that backup. */
+  readonly guncelleme: TarihSaat | null;
+  /** The error text it gave; none when it decoded but held no state. */
+  readonly hata: string | null;
 }
 
 /** Applies a remote command to a store: null or undefined on success, else the message to show. */
@@ -170,6 +179,8 @@ export class MurnVeri extends Bildirici {
   private _nesil = 0;
   /** The phone's copy may hold a change that never reached the register: download it again. */
   private _bayat = false;
+  /** The selected register's newest backup when it could not be read; a tick skips it, a refresh tries again. */
+  private _bozukYedek: BozukYedek | null = null;
   /** Commands this holder sent whose outcome has not been reported yet. */
   private readonly _gonderilenler = new Set<string>();
   private _calisanYenileme = 0;
@@ -342,12 +353,14 @@ export class MurnVeri extends Bildirici {
     try {
       await this._canliGetir();
       await this._kasalariGetir();
-      if (this._bayat || this._yeniYedekVar()) await this._verileriGetir();
+      const bozuk = this._bekleyenBozukYedek();
+      if ((this._bayat || this._yeniYedekVar()) && bozuk === null) await this._verileriGetir();
       if (tik % 3 === 0 || this.bekleyenKomut > 0) {
         await this._bildirimleriGetir();
         await this._komutlariGetir();
       }
-      if (!this.disposed) this.hata = null;
+      // While the newest backup is the unreadable one, its error stays up.
+      if (!this.disposed) this.hata = bozuk?.hata ?? null;
     } catch (e) {
       if (!this.disposed) this.hata = MurnVeri._hataYazisi(e);
     }
@@ -359,6 +372,15 @@ export class MurnVeri extends Bildirici {
     const g = this.kasa?.guncelleme ?? null;
     if (g === null) return false;
     return this.yuklenenGuncelleme === null || g.sonra(this.yuklenenGuncelleme);
+  }
+
+  /** The remembered unreadable backup when it is still the selected register's newest, else none. */
+  private _bekleyenBozukYedek(): BozukYedek | null {
+    const b = this._bozukYedek;
+    const k = this.kasa;
+    if (b === null || k === null || b.kasaId !== k.id) return null;
+    const ayni = b.guncelleme === null || k.guncelleme === null ? b.guncelleme === k.guncelleme : b.guncelleme.ayniAn(k.guncelleme);
+    return ayni ? b : null;
   }
 
   /** Whether an answer started for (`kasaId`, `nesil`) still belongs to this holder's selection. */
@@ -394,31 +416,57 @@ export class MurnVeri extends Bildirici {
     if (this._gecerli(kasaId, nesil)) this.canli = belge;
   }
 
-  /** Downloads and decodes the selected register's backup; a missing part keeps the loaded state. */
+  /**
+   * Downloads and decodes the selected register's backup; a missing part keeps the loaded
+   * state. A backup that cannot be read keeps it too and is remembered (see `_periyodik`).
+   */
   async _verileriGetir(): Promise<void> {
     const kok = this._kok;
     const kasa = this.kasa;
     if (kok === null || kasa === null || kasa.parcaSayisi < 1) return;
     const kasaId = kasa.id;
     const nesil = this._nesil;
+    const bozuk = (hata: string | null): void => {
+      this._bozukYedek = { kasaId, guncelleme: kasa.guncelleme, hata };
+    };
     const parcalar: string[] = [];
+    let uzunluk = 0;
     for (let i = 0; i < kasa.parcaSayisi; i++) {
       const p = await this.istemci.belge(`${kok}/kasalar/${kasaId}/parcalar/p${i}`);
       if (!this._gecerli(kasaId, nesil) || p === null) return;
-      parcalar.push(typeof p.veri === "string" ? p.veri : "");
+      const veri = typeof p.veri === "string" ? p.veri : "";
+      uzunluk += veri.length;
+      if (uzunluk > YEDEK_METNI_SINIRI) {
+        // Too long to unpack within the cap: the parts after this one are not fetched.
+        const e = new Error("yedek metni sınırı aşıyor");
+        bozuk(MurnVeri._hataYazisi(e));
+        throw e;
+      }
+      parcalar.push(veri);
     }
-    const cozulmus = JSON.parse(await Bulut.birlestir(parcalar)) as unknown;
+    let cozulmus: unknown;
+    try {
+      cozulmus = JSON.parse(await Bulut.birlestir(parcalar));
+    } catch (e) {
+      if (!this._gecerli(kasaId, nesil)) return;
+      bozuk(MurnVeri._hataYazisi(e));
+      throw e;
+    }
     if (!this._gecerli(kasaId, nesil)) return;
     const kap = nesneMi(cozulmus) ? cozulmus : {};
-    if (!nesneMi(kap.kasa)) return;
+    if (!nesneMi(kap.kasa)) {
+      bozuk(null);
+      return;
+    }
     const store = KasaStore.fromJson(kap.kasa);
-    const ayarlar = new AppSettings();
+    const ayarlar = AppSettings.telefonda();
     if (nesneMi(kap.ayarlar)) ayarlar.yukle(kap.ayarlar);
     store.ayarlar = ayarlar;
     this.store = store;
     this.ayarlar = ayarlar;
     this.yuklenenGuncelleme = kasa.guncelleme;
     this._bayat = false;
+    this._bozukYedek = null;
   }
 
   /** Reads the newest page of commands and queues one outcome line per command that left "yeni". */
@@ -694,6 +742,7 @@ export class MurnVeri extends Bildirici {
   async gonder(tur: string, veri: JsonObject, ozet: string): Promise<string | null> {
     const store = this.store;
     const kasaId = this.kasaId;
+    const nesil = this._nesil;
     if (store === null || kasaId === null) return YUKLENMEDI;
     if (this.ayarlar !== null && !this.ayarlar.modulAcik(Modul.yoneticiUygulamasi)) return MODUL_KAPALI;
     if (tur !== "onay") {
@@ -742,13 +791,20 @@ export class MurnVeri extends Bildirici {
         yapan: istemci.eposta ?? "",
       });
     } catch (e) {
-      this._bayat = true;
-      await this._sessizIndir();
+      // A register selected meanwhile is downloaded afresh anyway; the changed copy went with the old one.
+      if (this._gecerli(kasaId, nesil)) {
+        this._bayat = true;
+        await this._sessizIndir();
+      }
       this.bildir();
       return GONDERILEMEDI + MurnVeri._hataYazisi(e);
     }
-    this.komutlar = [new Komut(id, tur, ozet, "yeni", "", simdi), ...this.komutlar];
     this._gonderilenler.add(id);
+    // The command belongs to the register it was written for: when another one was selected
+    // during the write, it is neither listed nor followed here (its outcome is reported when
+    // that register's commands are read again).
+    if (!this._gecerli(kasaId, nesil)) return null;
+    this.komutlar = [new Komut(id, tur, ozet, "yeni", "", simdi), ...this.komutlar];
     this.bildir();
     this._sonucuTakipEt();
     return null;

@@ -2,20 +2,80 @@ import { randomBytes } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { TarihSaat } from "../src/core/tarih";
 import { Bulut } from "../src/data/bulut";
+import type { DuzHarita } from "../src/data/bulut";
+import { salonOzeti } from "../src/data/canli";
+import { canliBelgesi } from "./canli";
 import { demoHesabi, demoSalon, dogrulanmamisHesap, parcala, yedekMetni } from "./demo";
+import type { DemoSalon } from "./demo";
 
-const GUN = TarihSaat.yerel(2024, 5, 20);
+const GUN = TarihSaat.yerel(2024, 5, 20, 12, 0);
+
+/**
+ * The live document two minutes after the demo's start, without what follows the
+ * calendar: start moments, the last day end, and whether the figures reach past midnight.
+ */
+function salon(d: DemoSalon, an: TarihSaat): DuzHarita {
+  const { donemBaslangici: _donem, gunSonuAlinmadi: _alinmadi, ...c } = canliBelgesi(d.store, an.ekle(2 * 60_000));
+  return { ...c, masalar: (c.masalar as DuzHarita[]).map(({ basladi: _basladi, ...m }) => m) };
+}
+
+/** Every local moment written into the register's state, the notifications and the approvals. */
+function yazilanAnlar(d: DemoSalon): TarihSaat[] {
+  const metin = JSON.stringify({ kasa: d.store, onaylar: d.onaylar, bildirimler: d.bildirimler });
+  return [...metin.matchAll(/"(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3})"/g)].map((m) => TarihSaat.oku(m[1]) as TarihSaat);
+}
 
 describe("demo venue", () => {
-  it("gives byte-identical backup text for the same seed and day, and another for another seed or day", () => {
+  it("gives byte-identical backup text for the same seed and start minute, and another for another seed or start", () => {
     const a = demoSalon(3, GUN);
-    const b = demoSalon(3, GUN.ekle(5 * 3_600_000));
+    const b = demoSalon(3, GUN.ekle(42_000));
     const metin = yedekMetni(a.store, a.ayarlar);
     expect(yedekMetni(b.store, b.ayarlar)).toBe(metin);
     const c = demoSalon(4, GUN);
     expect(yedekMetni(c.store, c.ayarlar)).not.toBe(metin);
-    const e = demoSalon(3, GUN.ekle(86_400_000));
+    const e = demoSalon(3, GUN.ekle(60_000));
     expect(yedekMetni(e.store, e.ayarlar)).not.toBe(metin);
+  });
+
+  it("started at noon, has three tables in play with time left, and bills and an expense since the last day end", () => {
+    const c = canliBelgesi(demoSalon(3, GUN).store, GUN.ekle(2 * 60_000));
+    const acik = (c.masalar as DuzHarita[]).filter((m) => m.durum !== "bos");
+    expect(acik.map((m) => [m.ad, m.durum])).toEqual([["PS 1", "acik"], ["PS 3", "acik"], ["Bilardo 1", "acik"]]);
+    expect(acik.every((m) => Number(m.kalanDk) >= 30)).toBe(true);
+    const bugun = c.bugun as DuzHarita;
+    expect(Number(bugun.hesapSayisi)).toBeGreaterThanOrEqual(5);
+    expect([Number(bugun.ciro) > 0, bugun.gider, Number(bugun.net) > 0]).toEqual([true, 2500, true]);
+    expect(c.gunSonuAlinmadi).toBe(false);
+  });
+
+  it.each([
+    ["00:03", 0, 3],
+    ["03:00", 3, 0],
+    ["12:00", 12, 0],
+    ["20:30", 20, 30],
+    ["23:55", 23, 55],
+  ])("started at %s, shows the noon hall and dates nothing after its start", (_ad, saat, dakika) => {
+    // Seconds past the minute are dropped, as on a register's own clock.
+    const an = TarihSaat.yerel(2024, 5, 20, saat, dakika);
+    const d = demoSalon(3, an.ekle(17_000));
+    expect(salon(d, an)).toEqual(salon(demoSalon(3, GUN), GUN));
+    const anlar = yazilanAnlar(d);
+    expect(anlar.length).toBeGreaterThan(500);
+    expect(anlar.filter((t) => t.sonra(an)).map((t) => t.yaz())).toEqual([]);
+    expect(String(d.kiralama.baslangic)).toBe(TarihSaat.yerel(2024, 5, 23, 10).yaz());
+  });
+
+  it("made at 23:59, keeps its figures past midnight, now counted since the last day end", () => {
+    const an = TarihSaat.yerel(2024, 5, 20, 23, 59);
+    const d = demoSalon(3, an);
+    const once = canliBelgesi(d.store, an.ekle(40_000));
+    const sonra = canliBelgesi(d.store, TarihSaat.yerel(2024, 5, 21, 0, 4));
+    expect(sonra.bugun).toEqual(once.bugun);
+    expect((sonra.masalar as DuzHarita[]).map((m) => m.durum)).toEqual((once.masalar as DuzHarita[]).map((m) => m.durum));
+    expect([once.gunSonuAlinmadi, sonra.gunSonuAlinmadi]).toEqual([false, true]);
+    const kutu = (c: DuzHarita) => salonOzeti(c).kutular[0];
+    expect(kutu(once)).toMatchObject({ etiket: "Bugünün cirosu" });
+    expect(kutu(sonra)).toEqual({ ...kutu(once), etiket: "Gün sonundan beri ciro" });
   });
 
   it("decodes through the phone's decoder into a busy multi-kind hall", async () => {

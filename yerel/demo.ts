@@ -1,6 +1,6 @@
 /**
- * The demo venue: a busy multi-kind hall built from a seed and a start day with the
- * project's own records and writers. The same seed and day give byte-identical text.
+ * The demo venue: a busy multi-kind hall built from a seed and a start moment with the
+ * project's own records and writers. The same seed and start minute give byte-identical text.
  */
 import { createHash } from "node:crypto";
 import { gzipSync } from "node:zlib";
@@ -37,11 +37,17 @@ export function dogrulanmamisHesap(tohum: number): { eposta: string; sifre: stri
   return { eposta: "dogrulanmamis@tarvelo.test", sifre: "demo-" + tureme(tohum, "sifre-2").slice(0, 10) };
 }
 
-/** Builds the demo venue for `tohum` with `gun` (local midnight of the start day) as today. */
-export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
+/**
+ * Builds the demo venue for `tohum`, started at `an`. The venue keeps its own clock,
+ * which reads 18:00 of its day at the start minute: every record lies a fixed distance
+ * before that moment (open tables started minutes ago, the day's bills in the hours
+ * before, the last day end the night before), so the hall is the same at 03:00 and at
+ * 23:55, and nothing is dated after the start. Only the rental offer is set by calendar.
+ */
+export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
   const r = rastgele(tohum);
-  const bugun = gun.gunBasi();
-  const t = (gunFark: number, dakika: number) => bugun.ekle(gunFark * 86_400_000 + dakika * 60_000).yaz();
+  const simdi = TarihSaat.anindan(Math.floor(an.ms / 60_000) * 60_000);
+  const t = (gunFark: number, dakika: number) => simdi.ekle((gunFark * 1440 + dakika - SALON_SAATI) * 60_000).yaz();
 
   const masalar: JsonObject[] = [
     ...Array.from({ length: 6 }, (_, i) => ({ id: `ps${i + 1}`, name: `PS ${i + 1}`, psType: i < 4 ? "PS5" : "PS4", alan: i < 4 ? "Ana salon" : "VIP" })),
@@ -74,15 +80,19 @@ export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
   const giderler: JsonObject[] = [];
   const gunSonlari: JsonObject[] = [];
   let no = 0;
-  for (let g = -35; g < 0; g++) {
+  // Past days close their last bill by 23:30 and take the day end at 23:50; today's
+  // bills closed by 17:45, before the start.
+  for (let g = -35; g <= 0; g++) {
+    const bugunMu = g === 0;
     let ciro = 0;
     let nakit = 0;
-    const adet = 8 + Math.floor(r() * 10);
+    const adet = bugunMu ? 5 + Math.floor(r() * 4) : 8 + Math.floor(r() * 10);
     for (let i = 0; i < adet; i++) {
       no++;
       const masa = masalar[Math.floor(r() * masalar.length)];
-      const bas = 11 * 60 + Math.floor(r() * 600);
-      const dk = 30 + Math.floor(r() * 150);
+      const bas = bugunMu ? 10 * 60 + Math.floor(r() * 360) : 11 * 60 + Math.floor(r() * 600);
+      const kapanis = bugunMu ? SALON_SAATI - 15 : 23 * 60 + 30;
+      const dk = 30 + Math.floor(r() * Math.min(150, kapanis - bas - 30));
       const oyun = Math.round((dk / 60) * 400) * 100;
       const u = urunler[Math.floor(r() * urunler.length)];
       const urunAdet = Math.floor(r() * 3);
@@ -100,10 +110,11 @@ export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
         urunAdetleri: urunAdet > 0 ? { [String(u.id)]: urunAdet } : {}, oyunDakikalari: { [`o${1 + (no % 5)}`]: dk },
       });
     }
+    kasaHareketleri.push({ id: `k${-g}`, tarih: t(g, 13 * 60), tur: "gider", tutar: -2500, yontem: "nakit", kasiyer: kasiyerler[-g % 2], aciklama: "Çay ocağı", ref: null });
+    if (bugunMu) continue;
     if (g % 7 === 0) {
       giderler.push({ id: `g${-g}`, tarih: t(g, 12 * 60), kategori: "Fatura", tutar: 150000, yontem: "havale", kasiyer: "Ali", aciklama: "Elektrik" });
     }
-    kasaHareketleri.push({ id: `k${-g}`, tarih: t(g, 13 * 60), tur: "gider", tutar: -2500, yontem: "nakit", kasiyer: kasiyerler[-g % 2], aciklama: "Çay ocağı", ref: null });
     gunSonlari.push({
       id: `gs${-g}`, baslangic: t(g, 10 * 60), bitis: t(g, 23 * 60 + 50), kasiyer: kasiyerler[-g % 2],
       ozet: { ciro, hesapSayisi: adet, eksikTutar: 0, giderToplami: 2500, acilis: 20000, devir: 20000 },
@@ -113,7 +124,7 @@ export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
   }
   const acik = (id: string, dkOnce: number) => {
     const m = masalar.find((x) => x.id === id) as JsonObject;
-    const bas = t(0, 18 * 60 - dkOnce);
+    const bas = t(0, SALON_SAATI - dkOnce);
     return {
       station: m, startedAt: bas, plannedMinutes: 120, oyunsuz: false, musteriId: null, not: "", kolIds: [], ucretsiz: false, emanetler: [],
       endedAt: null, phases: [{ start: bas, config: { psType: m.psType, gameId: "o1", controllers: 2, stationId: null, alan: null } }],
@@ -170,6 +181,7 @@ export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
     bildirim("stok_sayimi", t(0, 16 * 60), "Ayşe", { farkliUrun: 2, maliyetFarki: -600, satisFarki: -3000 }),
   ];
   store.bildirimler = bildirimler;
+  const takvim = (gunFark: number) => TarihSaat.yerel(simdi.yil, simdi.ay, simdi.gun + gunFark, 10).yaz();
   const kiralama: JsonObject = {
     id: "kira-demo-1",
     durum: "bekliyor",
@@ -188,13 +200,16 @@ export function demoSalon(tohum: number, gun: TarihSaat): DemoSalon {
     },
     aksesuarlar: ["Direksiyon", "Pedal seti", "Vites kolu"],
     donemAy: 6,
-    baslangic: t(3, 10 * 60),
-    bitis: t(3 + 182, 10 * 60),
-    bitmeZamani: t(3 + 182, 10 * 60),
+    baslangic: takvim(3),
+    bitis: takvim(3 + 182),
+    bitmeZamani: takvim(3 + 182),
     odemeGunu: 5,
   };
   return { kasaId: "K1", isletmeAdi, store, ayarlar, onaylar, bildirimler, kiralama };
 }
+
+/** What the venue's own clock reads at the start: minutes past its midnight. */
+const SALON_SAATI = 18 * 60;
 
 /** A manager notification as the register writes it: kind, time, actor, facts, not yet sent, its sentence. */
 function bildirim(tur: string, saat: string, yapan: string, veri: JsonObject): JsonObject {

@@ -15,13 +15,13 @@ export interface DemoKurulumu {
  * Puts the demo venue on a local cloud: the verified demo account and an unverified
  * second one, the simulated register started from the demo state (its scenario controls
  * under `/_yerel/kasa/`), the rental waiting for an answer and the two open approvals.
+ * The venue is built relative to `an` (now unless given).
  */
 export async function demoKur(
   bulut: YerelBulut,
-  secim: { tohum: number; gun?: TarihSaat; eposta?: string; sifre?: string } & Partial<Omit<KasaSecenekleri, "adresler" | "eposta" | "sifre" | "kasaId" | "baslangic">>,
+  secim: { tohum: number; an?: TarihSaat; eposta?: string; sifre?: string } & Partial<Omit<KasaSecenekleri, "adresler" | "eposta" | "sifre" | "kasaId" | "baslangic">>,
 ): Promise<DemoKurulumu> {
-  const { tohum, gun, eposta, sifre, ...kasaSecimi } = secim;
-  const bugun = gun ?? TarihSaat.simdi();
+  const { tohum, an, eposta, sifre, ...kasaSecimi } = secim;
   const giris = demoHesabi(tohum, eposta, sifre);
   const ac = (h: { eposta: string; sifre: string }, dogrulandi: boolean) => {
     const var_ = bulut.yonetim.uid(h.eposta);
@@ -30,7 +30,7 @@ export async function demoKur(
   };
   const hesap = ac(giris, true);
   const dogrulanmamis = ac(dogrulanmamisHesap(tohum), false);
-  const demo = demoSalon(tohum, bugun);
+  const demo = demoSalon(tohum, an ?? TarihSaat.simdi());
   const kasa = await KasaSimulatoru.baslat({
     ...kasaSecimi,
     adresler: bulut.istemciAdresleri(),

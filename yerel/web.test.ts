@@ -174,10 +174,12 @@ describe("campaign answer", () => {
     const hizli = await denemeBulutu({ kampanyaGecikmesi: 20 });
     try {
       const y = await hesapVeGiris(hizli.bulut);
+      // One moment for both, so the two never fall on either side of midnight.
+      const zaman = { timestampValue: TarihSaat.simdi().utcye().yaz() };
       const yaz = (id: string) =>
         iste(hizli.bulut, "POST", `${BELGELER}:commit`, {
           token: y.idToken,
-          govde: { writes: [{ update: { name: `${KAMPANYA_KOK(y.uid)}/${id}`, fields: { indirim: { integerValue: "10" }, bas: { stringValue: "10:00" }, bitis: { stringValue: "12:00" }, zaman: { timestampValue: TarihSaat.simdi().utcye().yaz() } } } }] },
+          govde: { writes: [{ update: { name: `${KAMPANYA_KOK(y.uid)}/${id}`, fields: { indirim: { integerValue: "10" }, bas: { stringValue: "10:00" }, bitis: { stringValue: "12:00" }, zaman } } }] },
         });
       await yaz("k1");
       await new Promise((r) => setTimeout(r, 150));

@@ -9,11 +9,15 @@ import { KasaRenk } from "../../features/shell/theme";
 import { arayuzuTemizle, makeVeri, uygulamadaCiz } from "../../testing/arayuz";
 import { girisliIstemci, SahteBulut } from "../../testing/sahte_bulut";
 import { makeSalonStore } from "../../testing/salon";
+import { saatiSabitle } from "../../testing/saat";
 import type { HttpIstegi, Tasima } from "../tasima";
 import { MurnVeri } from "../veri";
 import { BildirimEkrani } from "./bildirim_ekrani";
 
-afterEach(arayuzuTemizle);
+afterEach(() => {
+  arayuzuTemizle();
+  vi.useRealTimers();
+});
 
 const r = KasaRenk.yedek;
 
@@ -96,6 +100,30 @@ describe("approvals", () => {
     expect(screen.getByText("✓ Onayladın").style.color).toBe(r.olumlu);
   });
 
+  it.each([
+    ["an approval request", istek(), ["Reddet", "Onayla"]],
+    ["a simulator period", istek({ tur: "simu_donem", mesaj: "Kira dönemi bitti" }), ["Kiralık simülatörleri aç"]],
+  ])("on %s the card's own button names only the message; each answer button stands apart", (_ad, n, etiketler) => {
+    const veri = makeVeri();
+    const okundu = vi.spyOn(veri, "okundu").mockResolvedValue();
+    const cevap = vi.spyOn(veri, "onayCevapla").mockResolvedValue(null);
+    veri.bildirimler = [n];
+    ciz(veri);
+    const kart = screen.getByRole("button", { name: new RegExp(String(n.mesaj)) });
+    for (const etiket of etiketler) {
+      expect(kart.textContent).not.toContain(etiket);
+      const dugme = screen.getByText(etiket).closest("ion-button")!;
+      expect(dugme.closest("[role=button]")).toBeNull();
+    }
+    // Answering is not a tap on the card: it does not mark the entry read by itself.
+    if (n.tur === "onay_istegi") {
+      fireEvent.click(screen.getByText("Reddet"));
+      expect([cevap.mock.calls.length, okundu.mock.calls.length]).toEqual([1, 0]);
+    }
+    fireEvent.click(kart);
+    expect(okundu).toHaveBeenCalledTimes(1);
+  });
+
   it("\"Reddet\" sends the rejection", async () => {
     const { bulut, veri } = bulutluVeri();
     veri.bildirimler = [istek()];
@@ -132,6 +160,8 @@ describe("approvals", () => {
     ["599 s", -599_000, null],
     ["600 s", -600_000, "Süresi geçti (10 dk)"],
   ])("a request %s old", (_ad, fark, satir) => {
+    // The clock stands still, so the rendering time never pushes the request past its limit.
+    saatiSabitle(Date.now());
     const veri = makeVeri();
     veri.bildirimler = [istek({ saat: TarihSaat.simdi().ekle(fark) })];
     ciz(veri);

@@ -16,7 +16,7 @@ import { TarihSaat } from "../src/core/tarih";
 import { AYAR_DEGISKENLERI } from "../src/murn_app/bulut_ayarlari";
 import type { Belgeler } from "../yerel/belgeler";
 import type { ItmeSayfasiPenceresi } from "./itme_sayfasi/arayuz";
-import { KOK, UcUcaOrtam, yapiHaritasi } from "./ortam";
+import { dokun, KOK, UcUcaOrtam, yapiHaritasi } from "./ortam";
 import type { TelefonSayfasi } from "./ortam";
 
 /** Where the page lives under the repository root (and so on the development server). */
@@ -167,7 +167,7 @@ describe("itme bildirimleri", () => {
     expect(await serit.locator("strong").innerText()).toBe("Onay isteği");
     expect(await seritler("bildirim").count()).toBe(0);
 
-    await serit.tap();
+    await dokun(serit);
     await expect.poll(() => cikti("sekme")).toBe("3");
     expect(await serit.count()).toBe(0);
     expect(await cikti("simu")).toBe("false");
@@ -183,7 +183,7 @@ describe("itme bildirimleri", () => {
     expect(await serit.getAttribute("data-yuk")).toBe("simu_istek");
     expect(kokSorgulari("simuKiralamalar")).toBe(once);
 
-    await serit.tap();
+    await dokun(serit);
     await expect.poll(() => cikti("simu")).toBe("true");
     await expect.poll(() => kokSorgulari("simuKiralamalar"), { timeout: 10_000 }).toBeGreaterThan(once);
     const sorgu = sorgular.mock.calls.find(([e, s]) => e === "" && s.koleksiyon === "simuKiralamalar");

@@ -6,7 +6,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page, Request } from "playwright-core";
-import { EKRAN_KLASORU, bekle, demoIleGir, girisAc, girisYap, gorunurSayfa, parmaklaCek, stil, yapiHaritasi, yolu } from "./ortam";
+import { EKRAN_KLASORU, bekle, demoIleGir, dokun, girisAc, girisYap, gorunurSayfa, parmaklaCek, stil, tamamenGorunur, yapiHaritasi, yolu } from "./ortam";
 import { ucUcaKancalari } from "./kancalar";
 
 const e2e = ucUcaKancalari();
@@ -35,6 +35,62 @@ function kasaListesiIstekleri(istekler: readonly Request[]): number {
   return istekler.filter((r) => r.method() === "GET" && /\/isletmeler\/[^/]+\/kasalar$/.test(yolu(r))).length;
 }
 
+/** The open pop-up menu of a header button. */
+function acikMenu(sayfa: Page, ad: string): Locator {
+  return sayfa.getByRole("menu", { name: ad });
+}
+
+/**
+ * Taps a header menu button and checks the menu as a person sees it: entirely on screen and
+ * uncovered, under its button and inside the viewport.
+ */
+async function menuyuAc(sayfa: Page, ad: string): Promise<Locator> {
+  const dugme = gorunurSayfa(sayfa).getByRole("button", { name: ad, exact: true });
+  await dokun(dugme);
+  const menu = acikMenu(sayfa, ad);
+  await menu.waitFor({ state: "visible" });
+  expect(await dugme.getAttribute("aria-expanded")).toBe("true");
+  expect(await tamamenGorunur(menu), `${ad} menüsü`).toBeNull();
+  const d = await dugme.boundingBox();
+  const m = await menu.boundingBox();
+  if (d === null || m === null) throw new Error(`${ad} menüsü görünmüyor`);
+  expect(m.y).toBeGreaterThanOrEqual(d.y + d.height - 1);
+  expect([m.x >= 0, m.y >= 0, m.x + m.width <= 412, m.y + m.height <= 915]).toEqual([true, true, true, true]);
+  for (const oge of await menu.getByRole("menuitem").all()) expect(await tamamenGorunur(oge), (await oge.textContent()) ?? "").toBeNull();
+  return menu;
+}
+
+/** "Çıkış yap" from the account menu, confirmed in its question, back to the login screen; every step by finger. */
+async function cikisYap(sayfa: Page): Promise<void> {
+  const menu = await menuyuAc(sayfa, "Hesap");
+  await dokun(menu.getByRole("menuitem", { name: "Çıkış yap" }));
+  expect(await menu.count()).toBe(0);
+  const diyalog = sayfa.locator(".murn-diyalog-arka > [role=dialog]");
+  await expect.poll(() => diyalog.textContent()).toContain("Hesaptan çıkılsın mı?");
+  await dokun(diyalog.getByRole("button", { name: "Çıkış yap" }));
+  const giris = sayfa.locator(".murn-giris");
+  await giris.getByLabel("E-posta").waitFor({ state: "visible" });
+  expect(await gorunurSayfa(sayfa).evaluate((e) => e.classList.contains("murn-giris"))).toBe(true);
+  expect(new URL(sayfa.url()).pathname).toBe("/giris");
+}
+
+/**
+ * Saves the screen in light and then in dark mode with the open menu on it, after the
+ * menu has taken the dark panel colour, and goes back to light.
+ */
+async function ikiTemadaKaydet(sayfa: Page, menu: Locator, ad: string): Promise<void> {
+  const acikRenk = await stil(menu, "background-color");
+  await sayfa.waitForTimeout(300);
+  await sayfa.screenshot({ path: join(EKRAN_KLASORU, `${ad}-acik.png`) });
+  await sayfa.emulateMedia({ colorScheme: "dark" });
+  await expect.poll(() => stil(menu, "background-color")).not.toBe(acikRenk);
+  await sayfa.waitForTimeout(300);
+  expect(await tamamenGorunur(menu)).toBeNull();
+  await sayfa.screenshot({ path: join(EKRAN_KLASORU, `${ad}-koyu.png`) });
+  await sayfa.emulateMedia({ colorScheme: "light" });
+  await expect.poll(() => stil(menu, "background-color")).toBe(acikRenk);
+}
+
 describe("giriş ve ana ekran", () => {
   it("demo hesabıyla girer, başlığı, sekmeleri ve çekip yenilemeyi gösterir, çıkışta girişe döner", async () => {
     const { sayfa, istekler } = await telefon();
@@ -48,10 +104,10 @@ describe("giriş ve ana ekran", () => {
 
     // Tabs: the selected one carries the toolkit's class; only the tapped one.
     expect(await seciliMi(sayfa, 0)).toBe(true);
-    await gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText("Bildirimler", { exact: true }).tap();
+    await dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText("Bildirimler", { exact: true }));
     expect(await bekle(() => seciliMi(sayfa, 3), true)).toBe(true);
     expect(await seciliMi(sayfa, 0)).toBe(false);
-    await gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText("Salon", { exact: true }).tap();
+    await dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText("Salon", { exact: true }));
     expect(await bekle(() => seciliMi(sayfa, 0), true)).toBe(true);
     expect(await seciliMi(sayfa, 3)).toBe(false);
 
@@ -66,15 +122,7 @@ describe("giriş ve ana ekran", () => {
     await expect.poll(() => refresher.evaluate((e) => e.classList.contains("refresher-active")), { timeout: 10_000 }).toBe(false);
 
     // Sign-out asks first; confirming returns to the login screen.
-    await ana.getByRole("button", { name: "Hesap" }).tap();
-    await sayfa.getByRole("menuitem", { name: "Çıkış yap" }).tap();
-    const diyalog = sayfa.locator(".murn-diyalog-arka > [role=dialog]");
-    await expect.poll(() => diyalog.textContent()).toContain("Hesaptan çıkılsın mı?");
-    await diyalog.getByRole("button", { name: "Çıkış yap" }).tap();
-    const giris = sayfa.locator(".murn-giris");
-    await giris.getByLabel("E-posta").waitFor({ state: "visible" });
-    expect(await gorunurSayfa(sayfa).evaluate((e) => e.classList.contains("murn-giris"))).toBe(true);
-    expect(new URL(sayfa.url()).pathname).toBe("/giris");
+    await cikisYap(sayfa);
   });
 
   it("yanlış şifrede hata kutusunu gösterir, alanlar yazılanı korur", async () => {
@@ -160,7 +208,7 @@ describe("parçalar", () => {
       const erken = ekranlar.filter((e) => adimlar.indexOf(e.acilis) > n && inenler().has(parca(e.kaynak))).map((e) => e.kaynak);
       expect(erken, `${adim}: erken inen`).toEqual([]);
     };
-    const sekmeyeBas = (etiket: string) => gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }).tap();
+    const sekmeyeBas = (etiket: string) => dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }));
 
     await girisAc(e2e.ortam, sayfa);
     await sayfa.waitForLoadState("networkidle");
@@ -174,5 +222,45 @@ describe("parçalar", () => {
     await denetle("bildirimler");
     await sekmeyeBas("Yönetim");
     await denetle("yönetim");
+  });
+});
+
+describe("iki kasalı hesap", () => {
+  const SUBE = "Tarvelo Demo Şube";
+  const iki = ucUcaKancalari({ ikinciKasa: SUBE });
+
+  it("kasa ve hesap menüleri düğmelerinin altında tam görünür; dokunarak kasa seçilir ve çıkış yapılır; açık ve koyu görüntüleri", async () => {
+    const { sayfa } = await iki.telefon();
+    const ana = await demoIleGir(iki.ortam, sayfa);
+    const adlar = [iki.ortam.demo.kasa.ayarlar.isletmeAdi, SUBE];
+    await ana.getByRole("button", { name: "Kasa seç", exact: true }).waitFor({ state: "visible" });
+    await expect.poll(() => ana.locator(".murn-kasa-durumu").textContent()).toMatch(/^Kasa açık/);
+    const secili = (await ana.locator(".murn-isletme-adi").textContent()) ?? "";
+    expect(adlar).toContain(secili);
+
+    // The register menu: both registers, the selected one ticked; a tap on the other selects it.
+    const kasalar = await menuyuAc(sayfa, "Kasa seç");
+    const ogeler = kasalar.getByRole("menuitem");
+    expect([...(await ogeler.allTextContents())].sort()).toEqual([...adlar].sort());
+    const tikli = await ogeler.evaluateAll((els) => els.filter((e) => e.querySelector("[data-icon=check]") !== null).map((e) => e.textContent));
+    expect(tikli).toEqual([secili]);
+    await ikiTemadaKaydet(sayfa, kasalar, "menu-kasa");
+    const diger = adlar.find((a) => a !== secili) ?? "";
+    await dokun(kasalar.getByRole("menuitem", { name: diger, exact: true }));
+    expect(await kasalar.count()).toBe(0);
+    await expect.poll(() => ana.locator(".murn-isletme-adi").textContent(), { timeout: 15_000 }).toBe(diger);
+
+    // The account menu over the other register, then sign-out through it.
+    const hesap = await menuyuAc(sayfa, "Hesap");
+    expect(await hesap.getByRole("menuitem").allTextContents()).toEqual(
+      expect.arrayContaining([iki.ortam.demo.hesap.eposta, "Gizlilik politikası", "Sözleşmeler ve yasal metinler", "Çıkış yap", "Hesabı sil"]),
+    );
+    await ikiTemadaKaydet(sayfa, hesap, "menu-hesap");
+    // A tap outside closes it; the sign-out opens it again by finger.
+    const baslik = await ana.locator(".murn-isletme-adi").boundingBox();
+    if (baslik === null) throw new Error("Başlık görünmüyor");
+    await sayfa.touchscreen.tap(baslik.x + 10, baslik.y + baslik.height / 2);
+    await expect.poll(() => hesap.count()).toBe(0);
+    await cikisYap(sayfa);
   });
 });

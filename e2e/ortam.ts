@@ -12,8 +12,11 @@ import { dirname, extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page, Request } from "playwright-core";
+import { TarihSaat } from "../src/core/tarih";
+import { demoSalon } from "../yerel/demo";
 import { demoKur } from "../yerel/demo_kurulum";
 import type { DemoKurulumu } from "../yerel/demo_kurulum";
+import { KasaSimulatoru } from "../yerel/kasa";
 import { YerelBulut } from "../yerel/sunucu";
 
 /** The repository root. */
@@ -202,6 +205,8 @@ export interface OrtamSecenekleri {
   readonly canliAraligi?: number;
   /** An already running browser to share; the environment then leaves it open. */
   readonly tarayici?: Browser;
+  /** The business name of a second register of the demo account; none runs without it. */
+  readonly ikinciKasa?: string;
 }
 
 /** A page opened as the phone, with the requests it made. */
@@ -228,6 +233,8 @@ export class UcUcaOrtam {
     private readonly tarayiciBizim: boolean,
     /** Diagnostic lines of the cloud and the register, kept for a failing test to show. */
     readonly gunluk: string[],
+    /** The account's second register, when the options asked for one. */
+    readonly ikinciKasa: KasaSimulatoru | null = null,
   ) {}
 
   /** Starts everything; the build is made first when this process has none. */
@@ -241,20 +248,27 @@ export class UcUcaOrtam {
     const tarayiciSozu = secim.tarayici !== undefined ? Promise.resolve(secim.tarayici) : tarayiciBaslat();
     const bulut = await YerelBulut.baslat({ port: 0, gunluk: yaz, kampanyaGecikmesi: 200 });
     let demo: DemoKurulumu | undefined;
+    let ikinci: KasaSimulatoru | null = null;
     let sunucu: UygulamaSunucusu | undefined;
     try {
-      demo = await demoKur(bulut, {
-        tohum: secim.tohum ?? 1,
-        komutAraligi: secim.komutAraligi ?? 250,
-        canliAraligi: secim.canliAraligi ?? 5_000,
-        gunluk: yaz,
-      });
+      const tohum = secim.tohum ?? 1;
+      const komutAraligi = secim.komutAraligi ?? 250;
+      const canliAraligi = secim.canliAraligi ?? 5_000;
+      demo = await demoKur(bulut, { tohum, komutAraligi, canliAraligi, gunluk: yaz });
+      if (secim.ikinciKasa !== undefined) {
+        ikinci = await ikinciKasaKur(bulut, demo, secim.ikinciKasa, { tohum: tohum + 1, komutAraligi, canliAraligi, gunluk: yaz });
+      }
       const yapi = await yapiSozu;
       sunucu = await UygulamaSunucusu.baslat(yapi, bulut.adres);
       const tarayici = await tarayiciSozu;
-      return new UcUcaOrtam(bulut, demo, sunucu, tarayici, yapi, secim.tarayici === undefined, gunluk);
+      return new UcUcaOrtam(bulut, demo, sunucu, tarayici, yapi, secim.tarayici === undefined, gunluk, ikinci);
     } catch (e) {
-      await Promise.allSettled([demo?.kasa.kapat(), sunucu?.kapat(), tarayiciSozu.then((t) => (secim.tarayici ? undefined : t.close()))]);
+      await Promise.allSettled([
+        demo?.kasa.kapat(),
+        ikinci?.kapat(),
+        sunucu?.kapat(),
+        tarayiciSozu.then((t) => (secim.tarayici ? undefined : t.close())),
+      ]);
       await bulut.kapat();
       throw e;
     }
@@ -289,9 +303,42 @@ export class UcUcaOrtam {
 
   /** Stops the register, the server, the cloud and (when it started it) the browser. */
   async kapat(): Promise<void> {
-    await Promise.allSettled([this.demo.kasa.kapat(), this.sunucu.kapat(), this.tarayiciBizim ? this.tarayici.close() : undefined]);
+    await Promise.allSettled([
+      this.demo.kasa.kapat(),
+      this.ikinciKasa?.kapat(),
+      this.sunucu.kapat(),
+      this.tarayiciBizim ? this.tarayici.close() : undefined,
+    ]);
     await this.bulut.kapat();
   }
+}
+
+/**
+ * A second register of the demo account under its own id and business name, started
+ * from another demo venue without notifications of its own, so the account's
+ * notifications stay those of the first.
+ */
+async function ikinciKasaKur(
+  bulut: YerelBulut,
+  demo: DemoKurulumu,
+  ad: string,
+  s: { tohum: number; komutAraligi: number; canliAraligi: number; gunluk: (satir: string) => void },
+): Promise<KasaSimulatoru> {
+  const salon = demoSalon(s.tohum, TarihSaat.simdi());
+  salon.ayarlar.yukle({ ...salon.ayarlar.toJson(), isletmeAdi: ad });
+  salon.store.ayarlar = salon.ayarlar;
+  salon.store.bildirimler = [];
+  return KasaSimulatoru.baslat({
+    adresler: bulut.istemciAdresleri(),
+    eposta: demo.hesap.eposta,
+    sifre: demo.hesap.sifre,
+    kasaId: `${salon.kasaId}-2`,
+    yonetim: bulut.yonetim,
+    komutAraligi: s.komutAraligi,
+    canliAraligi: s.canliAraligi,
+    gunluk: s.gunluk,
+    baslangic: () => ({ store: salon.store, ayarlar: salon.ayarlar }),
+  });
 }
 
 function yerelMi(u: URL): boolean {
@@ -320,7 +367,7 @@ export async function girisYap(sayfa: Page, eposta: string, sifre: string): Prom
   const giris = sayfa.locator(".murn-giris");
   await giris.getByLabel("E-posta").fill(eposta);
   await giris.getByLabel("Şifre", { exact: true }).fill(sifre);
-  await giris.getByRole("button", { name: "Giriş yap" }).tap();
+  await dokun(giris.getByRole("button", { name: "Giriş yap" }));
 }
 
 /** Signs in as the demo account from a fresh page and waits for the home screen. */
@@ -351,6 +398,123 @@ export async function parmaklaCek(sayfa: Page, x: number, y: number, px: number,
   } finally {
     await cdp.detach().catch(() => undefined);
   }
+}
+
+/** What lies at a point of the page, as a tap there would find it. */
+interface Isabet {
+  readonly tamam: boolean;
+  readonly bulunan: string;
+}
+
+/**
+ * Taps an element as a finger does: scrolled into view, at the centre of its box on
+ * screen, after checking that the element (or something inside it) is what lies there.
+ * A control that is covered, clipped by a container or off screen fails here with what
+ * is in the way, instead of being reached through the page's structure.
+ */
+export async function dokun(l: Locator, sureMs = 5_000): Promise<void> {
+  await l.waitFor({ state: "visible", timeout: sureMs });
+  // Scrolling into view may move a box that clips its overflow, which no finger can scroll:
+  // an element only reached that way is clipped for a person.
+  const onceki = await kirpanKaydirmalar(l);
+  await l.scrollIntoViewIfNeeded({ timeout: sureMs });
+  if ((await kirpanKaydirmalar(l)) !== onceki) {
+    throw new Error(`Dokunulacak öğe (${String(l)}) kırpılmış: ancak kaydırılamayan bir kutu kaydırılınca görünüyor`);
+  }
+  const son = Date.now() + sureMs;
+  let nokta = await ortaNokta(l);
+  let isabet = await noktadaMi(l, nokta);
+  // Animations (a page or dialog sliding in) may still be moving it: wait until it holds still and is hit.
+  for (;;) {
+    if (isabet.tamam) {
+      await new Promise((coz) => setTimeout(coz, 50));
+      const sonra = await ortaNokta(l);
+      if (sonra.x === nokta.x && sonra.y === nokta.y && (await noktadaMi(l, sonra)).tamam) break;
+      nokta = sonra;
+    } else if (Date.now() > son) {
+      throw new Error(`Dokunulacak öğe (${String(l)}) örtülü ya da kırpılmış: (${nokta.x}, ${nokta.y}) noktasında ${isabet.bulunan} var`);
+    } else {
+      await new Promise((coz) => setTimeout(coz, 50));
+      nokta = await ortaNokta(l);
+    }
+    isabet = await noktadaMi(l, nokta);
+  }
+  await l.page().touchscreen.tap(nokta.x, nokta.y);
+}
+
+/**
+ * Checks that every part of an element is on screen and not covered: its centre and the
+ * points just inside its four corners all hit it. Answers what was in the way, or null.
+ */
+export async function tamamenGorunur(l: Locator): Promise<string | null> {
+  const k = await l.boundingBox();
+  if (k === null) return "görünmüyor";
+  const ic = 3;
+  const noktalar = [
+    { x: k.x + k.width / 2, y: k.y + k.height / 2 },
+    { x: k.x + ic, y: k.y + ic },
+    { x: k.x + k.width - ic, y: k.y + ic },
+    { x: k.x + ic, y: k.y + k.height - ic },
+    { x: k.x + k.width - ic, y: k.y + k.height - ic },
+  ];
+  for (const n of noktalar) {
+    const i = await noktadaMi(l, n);
+    if (!i.tamam) return `(${Math.round(n.x)}, ${Math.round(n.y)}) noktasında ${i.bulunan}`;
+  }
+  return null;
+}
+
+/** The scroll offsets of the element's ancestors along each axis where they clip their overflow, as one text to compare. */
+function kirpanKaydirmalar(l: Locator): Promise<string> {
+  return l.evaluate((e) => {
+    const parcalar: string[] = [];
+    for (let d: Node | null = e; d !== null; ) {
+      if (d instanceof Element && d !== e) {
+        const s = getComputedStyle(d);
+        const kirpar = (o: string) => o === "hidden" || o === "clip";
+        if (kirpar(s.overflowX)) parcalar.push(`x${d.scrollLeft}`);
+        if (kirpar(s.overflowY)) parcalar.push(`y${d.scrollTop}`);
+      }
+      const slot: Element | null = d instanceof Element ? d.assignedSlot : null;
+      d = slot ?? d.parentNode ?? (d instanceof ShadowRoot ? d.host : null);
+    }
+    return parcalar.join(";");
+  });
+}
+
+async function ortaNokta(l: Locator): Promise<{ x: number; y: number }> {
+  const k = await l.boundingBox();
+  if (k === null) throw new Error(`Dokunulacak öğe (${String(l)}) görünmüyor`);
+  return { x: Math.round(k.x + k.width / 2), y: Math.round(k.y + k.height / 2) };
+}
+
+/** Whether the topmost element at the point, looked up through shadow roots, is `l`'s element or inside it. */
+function noktadaMi(l: Locator, n: { x: number; y: number }): Promise<Isabet> {
+  return l.evaluate(
+    (e, { x, y }) => {
+      let isabet: Element | null = document.elementFromPoint(x, y);
+      while (isabet?.shadowRoot) {
+        const ic = isabet.shadowRoot.elementFromPoint(x, y);
+        if (ic === null || ic === isabet) break;
+        isabet = ic;
+      }
+      if (isabet === null) return { tamam: false, bulunan: "hiçbir şey (ekranın dışı)" };
+      // Up the tree as it is drawn: a slotted node goes to its slot, a shadow root to its host.
+      for (let d: Node | null = isabet; d !== null; ) {
+        if (d === e) return { tamam: true, bulunan: "" };
+        const slot: Element | null = d instanceof Element || d instanceof Text ? d.assignedSlot : null;
+        d = slot ?? d.parentNode ?? (d instanceof ShadowRoot ? d.host : null);
+      }
+      // Over slotted text the browser may answer the host whose shadow tree holds the element.
+      for (let k = e.getRootNode(); k instanceof ShadowRoot; k = k.host.getRootNode()) {
+        if (k.host === isabet) return { tamam: true, bulunan: "" };
+      }
+      const sinif = typeof isabet.className === "string" && isabet.className !== "" ? `.${isabet.className.trim().split(/\s+/).join(".")}` : "";
+      const metin = (isabet.textContent ?? "").trim().slice(0, 40);
+      return { tamam: false, bulunan: `<${isabet.tagName.toLowerCase()}${sinif}> "${metin}"` };
+    },
+    n,
+  );
 }
 
 /** Waits until `f` answers `beklenen` (polled), and answers the last value either way. */

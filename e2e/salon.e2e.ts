@@ -8,7 +8,7 @@ import type { Locator, Page } from "playwright-core";
 import { jInt, jMap, jMaps, jStr } from "../src/core/json";
 import type { JsonObject } from "../src/core/json";
 import { formatTl } from "../src/core/money/money";
-import { demoIleGir, gorunurSayfa, parmaklaCek, stil, yolu } from "./ortam";
+import { demoIleGir, dokun, gorunurSayfa, parmaklaCek, stil, yolu } from "./ortam";
 import type { TelefonSayfasi } from "./ortam";
 import { ucUcaKancalari } from "./kancalar";
 
@@ -145,7 +145,7 @@ async function salonuOku(salon: Locator): Promise<SalonGorunumu> {
 // ---------------------------------------------------------------- the phone
 
 function sekmeyeBas(sayfa: Page, etiket: string): Promise<void> {
-  return gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }).tap();
+  return dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }));
 }
 
 /** A pull to refresh from near the top of the home screen's content. */
@@ -184,7 +184,7 @@ function bildirimOkumalari(t: TelefonSayfasi): number {
 function bildirimMetinleri(liste: Locator): Promise<string[]> {
   return liste
     .locator(".murn-bildirim")
-    .evaluateAll((els) => els.map((e) => e.querySelector(".murn-kart > div > div:nth-child(2) > div:first-child")?.textContent ?? ""));
+    .evaluateAll((els) => els.map((e) => e.querySelector(".murn-kart-govde > div > div:nth-child(2) > div:first-child")?.textContent ?? ""));
 }
 
 /** The snack bar on screen: its text and background, or nothing. */
@@ -283,8 +283,16 @@ describe("salon, onay ve gönderilen değişiklikler", () => {
     const kart = liste.locator(".murn-bildirim", { hasText: mesaj });
     await kart.waitFor({ state: "visible", timeout: 10_000 });
     await expect.poll(() => kart.getByRole("button", { name: "Reddet", exact: true }).isVisible()).toBe(true);
+    // The card's own button is named by its message only; each answer is a button of its own beside it.
+    const kartDugmesi = kart.getByRole("button", { name: mesaj });
+    expect(await kartDugmesi.count()).toBe(1);
+    expect(await kartDugmesi.getByRole("button").count()).toBe(0);
+    const kartAdi = (await kartDugmesi.ariaSnapshot()).split("\n")[0];
+    expect(kartAdi).toContain(mesaj);
+    expect(kartAdi).not.toMatch(/Reddet|Onayla/);
+    for (const ad of ["Reddet", "Onayla"]) expect(await kart.getByRole("button", { name: ad, exact: true }).count(), ad).toBe(1);
 
-    await kart.getByRole("button", { name: "Onayla", exact: true }).tap();
+    await dokun(kart.getByRole("button", { name: "Onayla", exact: true }));
     await haberiBekle(sayfa, "Onay kasaya gönderildi.");
     await expect.poll(() => kart.textContent()).toContain("✓ Onayladın");
     expect(await kart.getByRole("button", { name: "Onayla", exact: true }).count()).toBe(0);
@@ -309,7 +317,7 @@ describe("salon, onay ve gönderilen değişiklikler", () => {
     await expect.poll(() => menuAltYazisi(menu, "Gönderilen değişiklikler").textContent()).toBe("1 değişiklik kasada bekliyor");
 
     // The history: the answer is pending while the register (still online, just paused) has not taken it.
-    await menu.locator(".murn-kart", { hasText: "Gönderilen değişiklikler" }).tap();
+    await dokun(menu.locator(".murn-kart", { hasText: "Gönderilen değişiklikler" }));
     const gecmis = gorunurSayfa(sayfa);
     await gecmis.locator("ion-title", { hasText: "Gönderilen değişiklikler" }).waitFor({ state: "visible" });
     const satir = gecmis.locator(".murn-komut", { hasText: ozet });

@@ -12,7 +12,7 @@ import "../features/shell/tema.css";
 import { KasaRenk, KasaRenkBaglami, tarveloTheme, useParlaklik } from "../features/shell/theme";
 import type { BulutIstemci } from "./bulut_istemci";
 import { OrtakKatman } from "./ekranlar/ortak";
-import { KokYonlendirici } from "./yollar";
+import { KokYonlendirici, YONLENDIRICI_GELECEGI } from "./yollar";
 
 /** The toolkit settings: Material look everywhere, and cloud texts never read as markup. */
 export const IONIC_AYARLARI: NonNullable<Parameters<typeof setupIonicReact>[0]> = { mode: "md", innerHTMLTemplatesEnabled: false };
@@ -51,5 +51,5 @@ export function MurnUygulama({ istemci, oturum, yonlendirici = tarayiciYonlendir
 }
 
 function tarayiciYonlendirici(cocuk: ReactNode): ReactNode {
-  return <IonReactRouter>{cocuk}</IonReactRouter>;
+  return <IonReactRouter future={YONLENDIRICI_GELECEGI}>{cocuk}</IonReactRouter>;
 }

@@ -19,6 +19,13 @@ export const YOLLAR = {
   altSayfa: `${ALT_SAYFA_KOKU}/:no`,
 } as const;
 
+/**
+ * The router's opt-ins to its next major version's behaviour (navigation updates in a
+ * transition, splat-relative links), given to every router the app makes; without them
+ * it warns on the console at every load.
+ */
+export const YONLENDIRICI_GELECEGI = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The home screen's tabs, in order; screens not built yet stay empty pages. */
 export const SEKMELER: readonly AnaSekme[] = [
   { etiket: "Salon", simge: "sports_esports", ekran: lazy(() => import("./ekranlar/salon_ekrani").then((m) => ({ default: m.SalonEkrani }))) },

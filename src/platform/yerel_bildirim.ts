@@ -91,7 +91,7 @@ export class TarayiciYerelBildirimler implements YerelBildirimler {
     serit.dataset.oncelik = b.oncelik;
     serit.style.cssText =
       `background:${b.renk};color:#fff;border-radius:12px;padding:10px 14px;margin:6px 8px;` +
-      "box-shadow:0 2px 8px rgba(0,0,0,.3);cursor:pointer;pointer-events:auto;font:14px sans-serif";
+      "box-shadow:0 2px 8px rgba(0,0,0,.3);cursor:pointer;pointer-events:auto;font-size:14px;font-family:inherit";
     const baslik = belge.createElement("strong");
     baslik.textContent = b.baslik;
     const govde = belge.createElement("div");

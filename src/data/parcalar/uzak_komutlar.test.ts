@@ -8,6 +8,7 @@ import { KolDurumu } from "../isletme_modelleri";
 import type { KasaStore } from "../kasa_store";
 import { SessionConfig, Station } from "../modeller";
 import { Modul } from "../moduller";
+import { MusteriIslemleri } from "./musteri_islemleri";
 import { UzakKomutlar } from "./uzak_komutlar";
 
 const SIMDI = TarihSaat.yerel(2024, 5, 7, 12, 0).ms;
@@ -587,6 +588,21 @@ describe("controller tests and customers", () => {
       kayitTarihi: "2023-01-02T10:00:00.000", dogumGunu: "1990-06-01T00:00:00.000", uyeNo: "U7", uyeSifreOzet: "sahte-ozet", uygulamaUid: "uid-7",
     });
     expect(olaylar(s).at(-1)).toEqual(["musteri", "Veli Can telefondan güncellendi", "Berk · telefon"]);
+  });
+
+  it("logs no customer event when the save fails", () => {
+    const s = makeKomutStore();
+    const once = olaylar(s);
+    const kaydet = vi.spyOn(MusteriIslemleri, "musteriKaydet").mockImplementation(() => {
+      throw new Error("disk dolu");
+    });
+    try {
+      expect(uygula(s, "musteriKaydet", { musteri: { id: "m1", ad: "Ali" } })).toBe(UYGULANAMADI + "disk dolu");
+    } finally {
+      kaydet.mockRestore();
+    }
+    expect(olaylar(s)).toEqual(once);
+    expect(s.musteriler.some((m) => m.id === "m1")).toBe(false);
   });
 
   it("logs an update when a new customer is sent again", () => {

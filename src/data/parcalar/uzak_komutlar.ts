@@ -133,9 +133,9 @@ function musteriKaydet(store: KasaStore, veri: JsonObject): string | undefined {
           uyeSifreOzet: "",
           uygulamaUid: "",
         });
-  // Logged first so that the save's one notification already finds the entry.
-  store.olayEkle("musteri", `${ad} telefondan ${mevcut !== undefined ? "güncellendi" : "eklendi"}`);
+  // Saved first: a save that fails leaves no entry claiming the customer was added.
   MusteriIslemleri.musteriKaydet(store, musteri);
+  store.olayEkle("musteri", `${ad} telefondan ${mevcut !== undefined ? "güncellendi" : "eklendi"}`);
   return undefined;
 }
 

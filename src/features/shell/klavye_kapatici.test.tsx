@@ -8,9 +8,10 @@ afterEach(cleanup);
 function ciz(basildi = vi.fn()) {
   render(
     <KlavyeKapatici>
-      <input aria-label="Ad" />
+      <div data-testid="liste" style={{ overflow: "auto" }}>
+        <input aria-label="Ad" />
+      </div>
       <button onPointerDown={basildi}>Kaydet</button>
-      <div data-testid="liste" style={{ overflow: "auto" }} />
     </KlavyeKapatici>,
   );
   const alan = screen.getByRole("textbox");
@@ -39,14 +40,83 @@ describe("KlavyeKapatici", () => {
     expect(basildi).toHaveBeenCalledOnce();
   });
 
-  it("a finger drag takes the focus; a scroll by code does not", () => {
+  // Each gesture starts on the focused field, which sits in the scrolled list.
+  const dokun = { clientX: 150, clientY: 120, pointerId: 2, pointerType: "touch" };
+  it.each<[string, boolean, (alan: HTMLElement, liste: HTMLElement) => void]>([
+    ["a scroll made by code", true, (_alan, liste) => kaydir(liste)],
+    [
+      "a drag inside the field that moves the caret",
+      true,
+      (alan) => {
+        fireEvent.pointerDown(alan, dokun);
+        fireEvent.pointerMove(alan, { ...dokun, clientX: 290, clientY: 160 });
+        fireEvent.pointerUp(alan, { ...dokun, clientX: 290, clientY: 160 });
+      },
+    ],
+    [
+      "the field's own text scrolling under a caret drag",
+      true,
+      (alan) => {
+        fireEvent.pointerDown(alan, dokun);
+        kaydir(alan);
+      },
+    ],
+    [
+      "the glide of the list after the finger has lifted",
+      true,
+      (alan, liste) => {
+        fireEvent.pointerDown(alan, dokun);
+        fireEvent.pointerUp(alan, dokun);
+        kaydir(liste);
+      },
+    ],
+    [
+      "the glide of the list after a pan has ended",
+      true,
+      (alan, liste) => {
+        fireEvent.pointerDown(alan, dokun);
+        fireEvent.pointerCancel(alan, dokun);
+        fireEvent.touchEnd(alan);
+        kaydir(liste);
+      },
+    ],
+    [
+      "a finger drag that scrolls the list",
+      false,
+      (alan, liste) => {
+        fireEvent.pointerDown(alan, dokun);
+        fireEvent.pointerMove(alan, { ...dokun, clientY: 60 });
+        kaydir(liste);
+      },
+    ],
+    [
+      "a finger drag that scrolls the list after the browser cancelled the pointer for the pan",
+      false,
+      (alan, liste) => {
+        fireEvent.pointerDown(alan, dokun);
+        fireEvent.pointerCancel(alan, dokun);
+        kaydir(liste);
+      },
+    ],
+  ])("%s keeps the focus: %s", (_ad, kalir, hareket) => {
     const { alan } = ciz();
-    const liste = screen.getByTestId("liste");
-    liste.scrollTop = 200;
-    fireEvent.scroll(liste);
-    expect(document.activeElement).toBe(alan);
-    fireEvent.pointerDown(alan, { clientX: 150, clientY: 120, pointerId: 2, pointerType: "touch" });
-    fireEvent.pointerMove(alan, { clientX: 150, clientY: 160, pointerId: 2, pointerType: "touch" });
+    hareket(alan, screen.getByTestId("liste"));
+    expect(document.activeElement === alan).toBe(kalir);
+  });
+
+  it("sees the scroll of a box inside a shadow root, as in ion-content", () => {
+    const { alan } = ciz();
+    const kap = screen.getByTestId("liste");
+    const ic = kap.attachShadow({ mode: "open" }).appendChild(document.createElement("div"));
+    ic.appendChild(document.createElement("slot"));
+    fireEvent.pointerDown(alan, { clientX: 150, clientY: 120, pointerId: 3, pointerType: "touch" });
+    kaydir(ic);
     expect(document.activeElement).not.toBe(alan);
   });
 });
+
+/** A scroll of `kutu` as the browser reports it: a `scroll` event that does not bubble. */
+function kaydir(kutu: HTMLElement) {
+  kutu.scrollTop += 200;
+  kutu.dispatchEvent(new Event("scroll"));
+}

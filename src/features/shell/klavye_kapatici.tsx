@@ -1,20 +1,41 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { PointerEvent as ReactPointerEvent, ReactNode } from "react";
 
 const PAY = 8;
-const SURUKLEME_ESIGI = 10;
 
 /**
  * Closes the soft keyboard the way a native app does: a touch more than 8 px outside
- * the focused field, or a finger drag, takes the focus away. Both are only observed in
- * the capture phase, so the touch still reaches what is under the finger; a scroll made
- * by code moves no pointer and keeps the focus.
+ * the focused field, or a list scrolled by a finger, takes the focus away. Touches are
+ * only observed in the capture phase, so they still reach what is under the finger.
+ *
+ * A drag alone closes nothing: dragging inside the field moves the caret or selects text.
+ * Only a scroll of one of the touched element's scrollers (shadow roots included, as in
+ * `ion-content`) while the finger is down counts. The browser cancels the pointer once it
+ * takes a touch over for panning, so the finger counts as down until the touch ends. A
+ * scroll made by code, or the glide after the finger has lifted, keeps the focus.
  */
 export function KlavyeKapatici({ children }: { readonly children?: ReactNode }) {
-  const baslangic = useRef<{ x: number; y: number; id: number } | null>(null);
+  const parmak = useRef(false);
+  const birakDinleyici = useRef<(() => void) | null>(null);
+
+  useEffect(
+    () => () => {
+      birakDinleyici.current?.();
+      birakDinleyici.current = null;
+    },
+    [],
+  );
 
   const bas = (e: ReactPointerEvent) => {
-    baslangic.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    parmak.current = true;
+    birakDinleyici.current?.();
+    birakDinleyici.current = kaydirmaDinle(e.nativeEvent, (hedef) => {
+      if (!parmak.current) return;
+      const alan = KlavyeKapatici._alan();
+      // The field's own text scrolling under a caret drag is not a list being scrolled.
+      if (alan === null || (hedef instanceof Node && alan.contains(hedef))) return;
+      KlavyeKapatici._kapat();
+    });
     const alan = KlavyeKapatici._alan();
     if (alan === null) return;
     const r = alan.getBoundingClientRect();
@@ -23,16 +44,13 @@ export function KlavyeKapatici({ children }: { readonly children?: ReactNode }) 
     if (!icinde) KlavyeKapatici._kapat();
   };
 
-  const hareket = (e: ReactPointerEvent) => {
-    const b = baslangic.current;
-    if (b === null || b.id !== e.pointerId) return;
-    if (e.pointerType === "mouse" && e.buttons === 0) return;
-    if (Math.hypot(e.clientX - b.x, e.clientY - b.y) < SURUKLEME_ESIGI) return;
-    if (KlavyeKapatici._alan() !== null) KlavyeKapatici._kapat();
+  const birak = () => {
+    parmak.current = false;
   };
 
-  const birak = () => {
-    baslangic.current = null;
+  const iptal = (e: ReactPointerEvent) => {
+    // A cancelled touch is usually the start of a pan; its end comes as `touchend`.
+    if (e.pointerType !== "touch") parmak.current = false;
   };
 
   return (
@@ -40,9 +58,10 @@ export function KlavyeKapatici({ children }: { readonly children?: ReactNode }) 
       className="murn-klavye-kapatici"
       style={{ display: "contents" }}
       onPointerDownCapture={bas}
-      onPointerMoveCapture={hareket}
       onPointerUpCapture={birak}
-      onPointerCancelCapture={birak}
+      onPointerCancelCapture={iptal}
+      onTouchEndCapture={birak}
+      onTouchCancelCapture={birak}
     >
       {children}
     </div>
@@ -70,4 +89,18 @@ function derinOdak(): HTMLElement | null {
   let e: Element | null = document.activeElement;
   while (e?.shadowRoot?.activeElement) e = e.shadowRoot.activeElement;
   return e instanceof HTMLElement && e !== document.body ? e : null;
+}
+
+/**
+ * Listens for scrolls of everything on the event's path (the only boxes a drag from there
+ * can scroll) and returns the function that stops listening. Scroll events do not bubble
+ * out of shadow roots, so each box gets its own listener.
+ */
+function kaydirmaDinle(olay: Event, kaydi: (hedef: EventTarget | null) => void): () => void {
+  const dinle = (e: Event) => kaydi(e.target);
+  const kutular = olay.composedPath().filter((k) => k instanceof Element || k instanceof Document);
+  for (const k of kutular) k.addEventListener("scroll", dinle, { passive: true });
+  return () => {
+    for (const k of kutular) k.removeEventListener("scroll", dinle);
+  };
 }

@@ -56,6 +56,24 @@ describe("Kart", () => {
     expect(dokun).toHaveBeenCalledOnce();
     expect(screen.getByRole("button").textContent).toContain("KasaSAĞ");
   });
+
+  it("controls under it stay outside the card's button: each is its own button and never taps the card", () => {
+    arayuzKur();
+    const dokun = vi.fn();
+    const reddet = vi.fn();
+    render(
+      <Kart onTap={dokun} ekler={<button onClick={reddet}>Reddet</button>}>
+        <span>Onay isteniyor</span>
+      </Kart>,
+    );
+    const kart = screen.getByRole("button", { name: "Onay isteniyor" });
+    const dugme = screen.getByRole("button", { name: "Reddet" });
+    expect(kart.contains(dugme)).toBe(false);
+    fireEvent.click(dugme);
+    expect([reddet.mock.calls.length, dokun.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.keyDown(kart, { key: "Enter" });
+    expect(dokun).toHaveBeenCalledOnce();
+  });
 });
 
 describe("palette", () => {

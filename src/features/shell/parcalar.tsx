@@ -25,56 +25,74 @@ export interface KartOzellikleri {
   /** Inner spacing in px (CSS padding order); most cards use 14. */
   readonly bosluk?: number | readonly [number, number, number, number];
   readonly onTap?: () => void;
+  /**
+   * Controls under the contents but outside the tap action: buttons here keep their own
+   * role and name instead of vanishing into the card's, and a tap on them never taps the card.
+   */
+  readonly ekler?: ReactNode;
 }
 
-/** A flat card on the panel colour with an optional title row; with `onTap` the whole card reacts. */
-export function Kart({ children, baslik, sag, bosluk = 14, onTap }: KartOzellikleri) {
+/**
+ * A flat card on the panel colour with an optional title row; with `onTap` the title and
+ * contents are one button, while `ekler` stay beside it as controls of their own.
+ */
+export function Kart({ children, baslik, sag, bosluk = 14, onTap, ekler }: KartOzellikleri) {
   const r = KasaRenkX.renk();
-  const dolgu = typeof bosluk === "number" ? `${bosluk}px` : bosluk.map((b) => `${b}px`).join(" ");
+  const [ust, sagB, alt, sol] = typeof bosluk === "number" ? [bosluk, bosluk, bosluk, bosluk] : bosluk;
+  const eksiz = ekler === undefined || ekler === null || ekler === false;
   const stil: CSSProperties = {
     position: "relative",
     overflow: "hidden",
     background: r.panel,
     border: `1px solid ${r.kenar}`,
     borderRadius: 12,
-    padding: dolgu,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "stretch",
+  };
+  const govde: CSSProperties = {
+    position: "relative",
+    padding: `${ust}px ${sagB}px ${eksiz ? alt : 0}px ${sol}px`,
     display: "flex",
     flexDirection: "column",
     alignItems: "stretch",
     cursor: onTap ? "pointer" : undefined,
   };
-  const ic = (
-    <>
-      {baslik !== undefined && (
-        <div className="murn-kart-baslik" style={{ display: "flex", alignItems: "center", marginBottom: 10 }}>
-          <div style={{ flex: 1, minWidth: 0, fontSize: pt(15), fontWeight: 800, color: r.yazi }}>{baslik}</div>
-          {sag}
-        </div>
-      )}
-      {children}
-    </>
-  );
   // One element tree with or without a tap action, so toggling it never remounts the contents.
   return (
-    <div
-      className={onTap === undefined ? "murn-kart" : "murn-kart ion-activatable"}
-      role={onTap === undefined ? undefined : "button"}
-      tabIndex={onTap === undefined ? undefined : 0}
-      style={stil}
-      onClick={onTap}
-      onKeyDown={
-        onTap === undefined
-          ? undefined
-          : (e) => {
-              if (e.key === "Enter" || e.key === " ") {
-                e.preventDefault();
-                onTap();
+    <div className="murn-kart" style={stil}>
+      <div
+        className={onTap === undefined ? "murn-kart-govde" : "murn-kart-govde ion-activatable"}
+        role={onTap === undefined ? undefined : "button"}
+        tabIndex={onTap === undefined ? undefined : 0}
+        style={govde}
+        onClick={onTap}
+        onKeyDown={
+          onTap === undefined
+            ? undefined
+            : (e) => {
+                if (e.target !== e.currentTarget) return;
+                if (e.key === "Enter" || e.key === " ") {
+                  e.preventDefault();
+                  onTap();
+                }
               }
-            }
-      }
-    >
-      {ic}
-      {onTap !== undefined && <IonRippleEffect />}
+        }
+      >
+        {baslik !== undefined && (
+          <div className="murn-kart-baslik" style={{ display: "flex", alignItems: "center", marginBottom: 10 }}>
+            <div style={{ flex: 1, minWidth: 0, fontSize: pt(15), fontWeight: 800, color: r.yazi }}>{baslik}</div>
+            {sag}
+          </div>
+        )}
+        {children}
+        {onTap !== undefined && <IonRippleEffect />}
+      </div>
+      {!eksiz && (
+        <div className="murn-kart-ekler" style={{ padding: `0 ${sagB}px ${alt}px ${sol}px` }}>
+          {ekler}
+        </div>
+      )}
     </div>
   );
 }

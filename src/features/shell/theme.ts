@@ -111,6 +111,13 @@ export const KasaRenkX = {
 };
 
 /**
+ * The app's one font family, for every page and for the toolkit's own tab labels, snack
+ * bars and dialogs. `tema.css` puts the same list on the document root, where overlays
+ * outside the app element and the text the toolkit leaves to the page inherit it.
+ */
+export const YAZI_AILESI = '"Segoe UI", Roboto, "Noto Sans", system-ui, sans-serif';
+
+/**
  * The theme of a brightness as CSS custom properties: Ionic's own variables fed from the
  * palette plus one `--murn-<role>` per entry. Put on the app's root element.
  */
@@ -118,7 +125,7 @@ export function tarveloTheme(parlaklik: Parlaklik): Record<string, string> {
   const r = parlaklik === "koyu" ? KasaRenk.psKoyu : KasaRenk.psAcik;
   const ana = r.argb.ana;
   const v: Record<string, string> = {
-    "--ion-font-family": '"Segoe UI", Roboto, "Noto Sans", system-ui, sans-serif',
+    "--ion-font-family": YAZI_AILESI,
     "--ion-background-color": r.arka,
     "--ion-background-color-rgb": rgbUclusu(r.argb.arka),
     "--ion-text-color": r.yazi,

@@ -25,6 +25,8 @@ import type { MurnVeri } from "../veri";
 import { bildir, onayIste, once, useHalaGorunur } from "./ortak";
 
 const KIRMIZI = "rgb(220, 38, 38)";
+/** Width of the kind icon and the gap after it, where the text column of a card starts. */
+const SIMGE_PAYI = 52;
 /** The toolkit's default snack bar time, as the home screen uses for its messages. */
 const HABER_SURESI = 4000;
 
@@ -120,6 +122,18 @@ function BildirimSatiri({
     el.addEventListener("ionSwipe", kaydirildi);
     return () => el.removeEventListener("ionSwipe", kaydirildi);
   }, []);
+  // The answer buttons sit outside the card's own tap action, lined up under the text.
+  const ekler =
+    tur === "onay_istegi" || simu ? (
+      <div style={{ marginLeft: SIMGE_PAYI }}>
+        {tur === "onay_istegi" && <_OnayDugmeleri veri={veri} bildirim={n} gorunur={gorunur} />}
+        {simu && (
+          <IonButton fill="clear" size="small" style={{ marginLeft: 0 }} onClick={simuAc}>
+            {simuDugmesi(tur)}
+          </IonButton>
+        )}
+      </div>
+    ) : undefined;
   const ogeStili = {
     "--padding-start": "0",
     "--inner-padding-end": "0",
@@ -131,26 +145,12 @@ function BildirimSatiri({
     <IonItemSliding ref={kayan} className="murn-bildirim">
       <IonItem lines="none" style={ogeStili}>
         <div style={{ width: "100%" }}>
-          <Kart onTap={dokun} bosluk={12}>
+          <Kart onTap={dokun} bosluk={12} ekler={ekler}>
             <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
               <SimgeKutusu ad={BildirimEkrani._ikon(tur)} renk={okundu ? r.soluk : r.uyari} zemin={okundu ? r.dolgu : r.uyariAcik} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ color: r.yazi, fontWeight: okundu ? 500 : 800, overflowWrap: "anywhere" }}>{bildirimMetni(n)}</div>
                 <div style={{ fontSize: pt(12), color: r.soluk, minHeight: "1.2em" }}>{saat === null ? "" : once(saat)}</div>
-                {tur === "onay_istegi" && <_OnayDugmeleri veri={veri} bildirim={n} gorunur={gorunur} />}
-                {simu && (
-                  <IonButton
-                    fill="clear"
-                    size="small"
-                    style={{ marginLeft: 0 }}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      simuAc();
-                    }}
-                  >
-                    {simuDugmesi(tur)}
-                  </IonButton>
-                )}
               </div>
               {!okundu && (
                 <span
@@ -210,7 +210,7 @@ export function _OnayDugmeleri({
     return <div style={{ marginTop: 6, fontWeight: 700, color: r[g.renk] }}>{g.metin}</div>;
   }
   return (
-    <div style={{ display: "flex", gap: 8, marginTop: 8 }} onClick={(e) => e.stopPropagation()}>
+    <div style={{ display: "flex", gap: 8, marginTop: 8 }}>
       <IonButton fill="outline" style={{ flex: 1 }} disabled={_gonderiliyor} onClick={() => void _cevap(false)}>
         Reddet
       </IonButton>

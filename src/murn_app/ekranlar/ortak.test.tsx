@@ -176,6 +176,25 @@ describe("dialogs", () => {
     expect(await cevap).toBe("12.5,0");
   });
 
+  it.each<[string, { deger?: string; eksi?: boolean }, string | null, string]>([
+    ["a negative start text is shown and answered as given", { deger: tlYaz(-1250) }, null, "-12,50"],
+    ["a negative start text keeps its sign while digits are edited", { deger: "-12,50" }, "-12,5x07", "-12,507"],
+    ["a typed minus is dropped without eksi", { deger: "12,50" }, "-12,50", "12,50"],
+    ["a typed minus gets in with eksi", { deger: "12,50", eksi: true }, "-12,50", "-12,50"],
+    ["eksi still drops letters", { eksi: true }, "-a5 TL", "-5"],
+  ])("metinIste with sayi: %s", async (_ad, secim, yazilan, beklenen) => {
+    uygulamadaCiz(null);
+    let cevap: Promise<string | null> | undefined;
+    act(() => {
+      cevap = metinIste("Fark", { ...secim, etiket: "Tutar", sayi: true });
+    });
+    const alan = screen.getByRole("textbox", { name: "Tutar" }) as HTMLInputElement;
+    if (yazilan !== null) fireEvent.change(alan, { target: { value: yazilan } });
+    expect(alan.value).toBe(beklenen);
+    fireEvent.click(screen.getByText("Tamam"));
+    expect(await cevap).toBe(beklenen);
+  });
+
   it("metinIste without sayi keeps blanks; Vazgeç answers none", async () => {
     uygulamadaCiz(null);
     let cevap: Promise<string | null> | undefined;

@@ -9,6 +9,7 @@ import { useDinle } from "../../features/shell/dinle";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { KasaRenkX } from "../../features/shell/theme";
+import { KATMAN_SIRASI, UstKatman } from "../../features/shell/ust_katman";
 import { kasaUlasilabilir } from "../kasa_durumu";
 
 // ---------------------------------------------------------------- dialogs and snack bars
@@ -22,6 +23,7 @@ type DiyalogIstegi =
       readonly deger: string;
       readonly etiket?: string;
       readonly sayi: boolean;
+      readonly eksi: boolean;
       cevapla(c: string | null): void;
     }
   | { readonly tur: "sifre"; cevapla(c: string | null): void };
@@ -71,19 +73,22 @@ export function onayIste(soru: string, onayEtiketi: string): Promise<boolean> {
 
 /**
  * Asks for one line of text: the text exactly as typed, or none when cancelled. With
- * `sayi` only digits, "." and "," get into the field, typed or pasted.
+ * `sayi` only digits, "." and "," get into the field, typed or pasted, and with `eksi`
+ * also "-". The filter applies to what the user adds, never to `deger`: a field opened
+ * with `tlYaz(-1250)` shows and answers "-12,50" even without `eksi`.
  */
 export function metinIste(
   baslik: string,
-  secim: { deger?: string; etiket?: string; sayi?: boolean } = {},
+  secim: { deger?: string; etiket?: string; sayi?: boolean; eksi?: boolean } = {},
 ): Promise<string | null> {
   return new Promise((coz) =>
     katman.diyalogEkle({
       tur: "metin",
       baslik,
-      deger: secim.sayi === true ? sayiSuz(secim.deger ?? "") : (secim.deger ?? ""),
+      deger: secim.deger ?? "",
       etiket: secim.etiket,
       sayi: secim.sayi === true,
+      eksi: secim.sayi === true && secim.eksi === true,
       cevapla: bir(coz),
     }),
   );
@@ -132,16 +137,19 @@ export function hepsiniKapat(): void {
   }
 }
 
-/** The one host of dialogs and snack bars; the root view renders it once. */
+/**
+ * The one host of dialogs and snack bars, which is also the app's overlay layer where
+ * pop-up menus open; the root view renders it once.
+ */
 export function OrtakKatman() {
   useDinle(katman);
   const d = katman.diyaloglar[0];
   const h = katman.haberler[0];
   return (
-    <>
+    <UstKatman>
       {d !== undefined && <Diyalog key={diyalogAnahtari(d)} istek={d} />}
       {h !== undefined && <HaberCubugu key={h.no} haber={h} />}
-    </>
+    </UstKatman>
   );
 }
 
@@ -199,8 +207,8 @@ function Diyalog({ istek }: { readonly istek: DiyalogIstegi }) {
         <MetinAlani
           etiket={istek.etiket}
           deger={metin}
-          onDegis={(m) => setMetin(istek.sayi ? sayiSuz(m) : m)}
-          inputMode={istek.sayi ? "decimal" : "text"}
+          onDegis={(m) => setMetin(istek.sayi ? eklenenSuz(metin, m, istek.eksi) : m)}
+          inputMode={istek.sayi && !istek.eksi ? "decimal" : "text"}
           enterKeyHint="done"
           otomatikOdak
           onTamam={() => bitir(metin)}
@@ -223,7 +231,7 @@ function Diyalog({ istek }: { readonly istek: DiyalogIstegi }) {
   const arkaplan: CSSProperties = {
     position: "fixed",
     inset: 0,
-    zIndex: 30000,
+    zIndex: KATMAN_SIRASI.diyalog,
     background: "rgba(0, 0, 0, 0.45)",
     display: "flex",
     alignItems: "center",
@@ -283,7 +291,7 @@ function HaberCubugu({ haber }: { readonly haber: Haber }) {
         left: 8,
         right: 8,
         bottom: alt,
-        zIndex: 40000,
+        zIndex: KATMAN_SIRASI.haber,
         background: haber.arka ?? r.yazi,
         color: haber.arka !== undefined ? "#ffffff" : r.panel,
         borderRadius: 6,
@@ -318,9 +326,20 @@ function bir<T>(coz: (c: T) => void): (c: T) => void {
   };
 }
 
-/** Keeps only digits, "." and ",". */
-function sayiSuz(m: string): string {
-  return m.replace(/[^0-9.,]/g, "");
+/**
+ * The new text of a number field, with only the characters the user added filtered: digits,
+ * "." and "," (and "-" when `eksi`). What was already in the field stays as it was, so an
+ * initial "-12,50" keeps its sign.
+ * @example eklenenSuz("-12,50", "-12,5a0", false) === "-12,50"
+ */
+function eklenenSuz(eski: string, yeni: string, eksi: boolean): string {
+  let bas = 0;
+  const enAz = Math.min(eski.length, yeni.length);
+  while (bas < enAz && eski[bas] === yeni[bas]) bas++;
+  let son = 0;
+  while (son < enAz - bas && eski[eski.length - 1 - son] === yeni[yeni.length - 1 - son]) son++;
+  const eklenen = yeni.slice(bas, yeni.length - son).replace(eksi ? /[^0-9.,-]/g : /[^0-9.,]/g, "");
+  return yeni.slice(0, bas) + eklenen + yeni.slice(yeni.length - son);
 }
 
 // ---------------------------------------------------------------- texts

@@ -106,6 +106,17 @@ describe("VardiyaIslemleri.calismaRaporu: against the plan", () => {
     expect([o.planliDakika, o.gelmedigiVardiya]).toEqual([960, 1]);
   });
 
+  it.each([
+    ["a clock-in open since days before the window", "2024-05-03T09:00:00.000", null, 0],
+    ["a night shift's clock-in from the evening before that reaches into it", "2024-05-05T22:00:00.000", "2024-05-06T10:30:00.000", 0],
+    ["a clock-in that ended before the window", "2024-05-03T09:00:00.000", "2024-05-03T18:00:00.000", 1],
+    ["a clock-in long after the window", "2024-05-09T09:00:00.000", "2024-05-09T18:00:00.000", 1],
+  ])("of the clock-ins around the window, %s decides whether a shift was missed", (_ad, giris, cikis, kacirilan) => {
+    saatiSabitle(t("2024-05-10T00:00:00.000").ms);
+    const [o] = rapor(kasa([mesai(giris, cikis)], [satir({})]));
+    expect(o.gelmedigiVardiya).toBe(kacirilan);
+  });
+
   it("counts a planned shift whole even when it runs past the window, and leaves out users with nothing", () => {
     saatiSabitle(t("2024-05-10T00:00:00.000").ms);
     const [o, ...digerleri] = rapor(kasa([], [satir({ bas: 1320, bit: 360 })]), undefined, undefined, [ece, makeKullanici({ id: "k2" })]);

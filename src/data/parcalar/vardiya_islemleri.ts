@@ -92,6 +92,9 @@ export const VardiyaIslemleri = {
 
     if (store.vardiyaPlani.length > 0) {
       const ilkGun = bas.gunBasi();
+      // Only clock-ins that reach into the window's shifts can cover one (a shift ends at most a
+      // day after its start); checking just those keeps a long history from slowing the report.
+      const yakin = yakinGirisler(store.mesailer, ilkGun, son.ekle(2 * 24 * SAAT_MS), simdi);
       // Rows that start after now count nothing, so the days past now need no visit.
       for (let gun = ilkGun, i = 0; gun.once(son) && !gun.sonra(simdi); gun = gunEkle(ilkGun, ++i)) {
         const haftaGunu = gun.haftaGunu;
@@ -102,7 +105,7 @@ export const VardiyaIslemleri = {
           const o = ozetler.get(satir.kullanici);
           if (o === undefined) continue;
           o.planliDakika += satir.bit > satir.bas ? satir.bit - satir.bas : satir.bit - satir.bas + 1440;
-          if (e.once(simdi) && !ortusenGirisVar(store.mesailer, satir.kullanici, s, e, simdi)) o.gelmedigiVardiya += 1;
+          if (e.once(simdi) && !ortusenGirisVar(yakin.get(satir.kullanici), s, e, simdi)) o.gelmedigiVardiya += 1;
         }
       }
     }
@@ -174,9 +177,21 @@ export const VardiyaIslemleri = {
   },
 };
 
-/** Whether a clock-in of the user overlaps [s, e); an open one runs until now. */
-function ortusenGirisVar(mesailer: readonly Mesai[], kullanici: string, s: TarihSaat, e: TarihSaat, simdi: TarihSaat): boolean {
-  return mesailer.some((m) => m.kullanici === kullanici && m.giris.once(e) && (m.cikis ?? simdi).sonra(s));
+/** Whether one of the user's clock-ins overlaps [s, e); an open one runs until now. */
+function ortusenGirisVar(mesailer: readonly Mesai[] | undefined, s: TarihSaat, e: TarihSaat, simdi: TarihSaat): boolean {
+  return mesailer !== undefined && mesailer.some((m) => m.giris.once(e) && (m.cikis ?? simdi).sonra(s));
+}
+
+/** The clock-ins that overlap [bas, son), by user key; an open one runs until now. */
+function yakinGirisler(mesailer: readonly Mesai[], bas: TarihSaat, son: TarihSaat, simdi: TarihSaat): Map<string, Mesai[]> {
+  const sonuc = new Map<string, Mesai[]>();
+  for (const m of mesailer) {
+    if (!m.giris.once(son) || !(m.cikis ?? simdi).sonra(bas)) continue;
+    const liste = sonuc.get(m.kullanici);
+    if (liste === undefined) sonuc.set(m.kullanici, [m]);
+    else liste.push(m);
+  }
+  return sonuc;
 }
 
 /** Whole minutes of an elapsed time, truncated toward zero. */

@@ -299,3 +299,32 @@ describe("order text", () => {
     expect(T.siparisMetni(s, "t1", new Map())).toBe("sipariş\n");
   });
 });
+
+describe("siparisOnerisi over many products", () => {
+  it("gives each row the same rate and transit figure as the per-product readings", () => {
+    const s = makeStokStore();
+    const ids = ["A", "B", "D", "E", "F"];
+    s.urunler.push(makeUrun({ id: "E", name: "Su" }), makeUrun({ id: "F", name: "Tost", aktif: false }));
+    s.tedarikciler[0].urunler = new Set([...ids, "yok"]);
+    // Movements of every product interleaved, some outside the window, one sale after `an`.
+    for (let i = 0; i < 60; i++) {
+      const urunId = ids[i % ids.length];
+      const tarih = CARSAMBA.ekle(-((i * 37) % 20) * GUN_MS + (i % 2 === 0 ? 3_600_000 : -3_600_000));
+      s.stokHareketleri.push(
+        StokHareket.fromJson({ id: `h${i}`, urunId, tarih: tarih.yaz(), tur: i % 4 === 0 ? "giris" : "satis", adet: i % 4 === 0 ? 10 : -(1 + (i % 3)) }),
+      );
+    }
+    s.tedarikciSiparisleri.push(
+      siparis({ id: "s1", kalemler: new Map([["A", 3], ["E", 2]]) }),
+      siparis({ id: "s2", kalemler: new Map([["A", 4]]), durum: "teslim" }),
+      siparis({ id: "s3", kalemler: new Map([["E", 5]]) }),
+    );
+    const satirlar = T.siparisOnerisi(s, "t1", CARSAMBA);
+    expect(satirlar.map((r) => r.urunId).sort()).toEqual(["A", "B", "D", "E"]);
+    for (const r of satirlar) {
+      expect([r.urunId, r.gunlukOrtalama, r.yolda]).toEqual([r.urunId, T.gunlukSatis(s, r.urunId, CARSAMBA), T.yoldaki(s, r.urunId)]);
+    }
+    expect(satirlar.find((r) => r.urunId === "E")?.yolda).toBe(7);
+    expect(satirlar.some((r) => r.gunlukOrtalama > 0)).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 import { GUN_MS, TarihSaat } from "../../core/tarih";
 import { StokTuru } from "../isletme_modelleri";
 import type { KasaStore } from "../kasa_store";
+import type { Product } from "../modeller";
 import { type Tedarikci, TedarikciSiparisi } from "../tedarikci_modelleri";
 import { KasaIslemleri } from "./kasa_islemleri";
 import { StokIslemleri } from "./stok_islemleri";
@@ -186,19 +187,7 @@ export const TedarikciIslemleri = {
    * less than one day.
    */
   gunlukSatis(store: KasaStore, urunId: string, an: TarihSaat): number {
-    const bas = an.ekle(-SATIS_PENCERESI_MS);
-    let ilk: TarihSaat | undefined;
-    let satilan = 0;
-    for (const h of store.stokHareketleri) {
-      if (h.urunId !== urunId) continue;
-      if (ilk === undefined || h.tarih.once(ilk)) ilk = h.tarih;
-      if (h.tur === StokTuru.satis && !h.tarih.once(bas) && !h.tarih.sonra(an)) satilan -= h.adet;
-    }
-    if (satilan <= 0 || ilk === undefined) return 0;
-    const baslangic = ilk.once(bas) ? bas : ilk;
-    const saat = Math.trunc(an.farkMs(baslangic) / SAAT_MS);
-    const gun = Math.min(14, Math.max(1, saat / 24));
-    return satilan / gun;
+    return gunlukOran(satisOzetleri(store, new Set([urunId]), an).get(urunId), an);
   },
 
   /**
@@ -210,12 +199,14 @@ export const TedarikciIslemleri = {
     if (tedarikci === undefined) return [];
     const hedef = TedarikciIslemleri.yetmesiGereken(tedarikci, an);
     const gunSayisi = Math.trunc(hedef.farkMs(an.gunBasi()) / GUN_MS);
+    const urunler = [...tedarikci.urunler].map((id) => KasaIslemleri.urun(store, id)).filter((u): u is Product => u !== undefined && u.aktif);
+    // One pass over the movements and one over the orders for all products, not one per product.
+    const satislar = satisOzetleri(store, new Set(urunler.map((u) => u.id)), an);
+    const yoldakiler = yoldakiAdetler(store);
     const satirlar: SiparisOnerisi[] = [];
-    for (const urunId of tedarikci.urunler) {
-      const urun = KasaIslemleri.urun(store, urunId);
-      if (urun === undefined || !urun.aktif) continue;
-      const oran = TedarikciIslemleri.gunlukSatis(store, urun.id, an);
-      const yolda = TedarikciIslemleri.yoldaki(store, urun.id);
+    for (const urun of urunler) {
+      const oran = gunlukOran(satislar.get(urun.id), an);
+      const yolda = yoldakiler.get(urun.id) ?? 0;
       let ihtiyac = urun.kritikStok + Math.ceil(gunSayisi * oran) - urun.stok - yolda;
       if (ihtiyac <= 0) ihtiyac = 0;
       const koli = tedarikci.koliler.get(urun.id) ?? 0;
@@ -249,3 +240,47 @@ export const TedarikciIslemleri = {
     return baslik + "\n" + satirlar.join("\n");
   },
 };
+
+/** A product's movements as the daily rate reads them: its first movement and what sold in the window. */
+interface SatisOzeti {
+  ilk: TarihSaat;
+  satilan: number;
+}
+
+/** For each of `urunIdler`, in one pass over the stock movements: first movement and units sold in the 14 days up to `an`. */
+function satisOzetleri(store: KasaStore, urunIdler: ReadonlySet<string>, an: TarihSaat): Map<string, SatisOzeti> {
+  const bas = an.ekle(-SATIS_PENCERESI_MS);
+  const ozetler = new Map<string, SatisOzeti>();
+  for (const h of store.stokHareketleri) {
+    if (!urunIdler.has(h.urunId)) continue;
+    let o = ozetler.get(h.urunId);
+    if (o === undefined) {
+      o = { ilk: h.tarih, satilan: 0 };
+      ozetler.set(h.urunId, o);
+    } else if (h.tarih.once(o.ilk)) {
+      o.ilk = h.tarih;
+    }
+    if (h.tur === StokTuru.satis && !h.tarih.once(bas) && !h.tarih.sonra(an)) o.satilan -= h.adet;
+  }
+  return ozetler;
+}
+
+/** The daily rate of a product's summary (see `gunlukSatis`); 0 without movements or sales. */
+function gunlukOran(o: SatisOzeti | undefined, an: TarihSaat): number {
+  if (o === undefined || o.satilan <= 0) return 0;
+  const bas = an.ekle(-SATIS_PENCERESI_MS);
+  const baslangic = o.ilk.once(bas) ? bas : o.ilk;
+  const saat = Math.trunc(an.farkMs(baslangic) / SAAT_MS);
+  const gun = Math.min(14, Math.max(1, saat / 24));
+  return o.satilan / gun;
+}
+
+/** Quantities in all pending orders by product, in one pass over the orders. */
+function yoldakiAdetler(store: KasaStore): Map<string, number> {
+  const adetler = new Map<string, number>();
+  for (const s of store.tedarikciSiparisleri) {
+    if (!s.bekliyor) continue;
+    for (const [urunId, adet] of s.kalemler) adetler.set(urunId, (adetler.get(urunId) ?? 0) + adet);
+  }
+  return adetler;
+}

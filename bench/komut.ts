@@ -1,9 +1,13 @@
 /**
  * Remote commands on an empty and on a busy register: `npm run bench:komut`. The two
  * stores differ only in their closed bills, so any cost that grows with the store (a copy,
- * a serialisation, a walk) shows as a ratio above 1. Fails above 3.
+ * a serialisation, a walk) shows as a ratio above 1. Each store is measured in a process
+ * of its own (so one's heap does not slow the other), alternating, three of each; the
+ * ratio is that of the medians. Fails above 3.
  */
+import { execFileSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
 import { AppSettings } from "../src/data/app_settings";
 import { KasaStore } from "../src/data/kasa_store";
 import { UzakKomutlar } from "../src/data/parcalar/uzak_komutlar";
@@ -14,10 +18,9 @@ const ISINMA = 1_000;
 const TUR = 5;
 
 const { belge, hesapSayisi } = yilUret();
-const metin = JSON.stringify(belge);
 
 function store(hesapli: boolean): KasaStore {
-  const j = JSON.parse(metin) as Record<string, unknown>;
+  const j = structuredClone(belge);
   if (!hesapli) j.hesaplar = [];
   const s = KasaStore.fromJson(j);
   s.ayarlar = new AppSettings();
@@ -29,6 +32,26 @@ const KOMUTLAR: [string, Record<string, unknown>][] = [
   ["odaEkle", { ad: "Bench odası" }],
   ["odaSil", { ad: "Bench odası" }],
   ["ayarlar", { ayarlar: { isletmeAdi: "Bench Salonu" } }],
+  // The whole price table as the phone sends it: 50 rules and the special days.
+  [
+    "fiyat",
+    {
+      fiyat: {
+        ayarlar: { defaultHourlyRate: 40000, minimumMinutes: 30, alanFarklari: { VIP: 5000 } },
+        satirlar: Array.from({ length: 50 }, (_, i) => ({
+          id: `bench-r${i}`, name: `Bench ${i}`, hourlyRate: 30000 + i * 100, weekdays: [1 + (i % 7)],
+          startMinute: i % 2 === 0 ? 600 : null, endMinute: i % 2 === 0 ? 1080 : null, specialDayOnly: false,
+          psType: i % 3 === 0 ? "PS5" : null, gameId: null, controllers: null, alan: null, stationIds: [],
+        })),
+        ozelGunler: [
+          { date: "2024-04-23T00:00:00.000", name: "23 Nisan" },
+          { date: "2024-10-29T00:00:00.000", name: "29 Ekim" },
+        ],
+      },
+    },
+  ],
+  // A bench table saved again and again: the first round adds it, the others replace it.
+  ["masaKaydet", { masa: { id: "bench-m1", name: "Bench masası", psType: "PS5", alan: "Ana salon" } }],
 ];
 
 /** Microseconds per command over `n` cycles; throws when a command is refused. */
@@ -43,20 +66,29 @@ function olc(s: KasaStore, n: number): number {
   return ((performance.now() - bas) * 1000) / (n * KOMUTLAR.length);
 }
 
-const bos = store(false);
-const dolu = store(true);
-console.log(`hesaplar: 0 ve ${hesapSayisi}; ${DONGU} döngü × ${KOMUTLAR.length} komut, ${TUR} tur`);
-olc(bos, ISINMA);
-olc(dolu, ISINMA);
-const bosSureler: number[] = [];
-const doluSureler: number[] = [];
-for (let t = 0; t < TUR; t++) {
-  bosSureler.push(olc(bos, DONGU));
-  doluSureler.push(olc(dolu, DONGU));
-}
 const ortanca = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
-const emptyUs = ortanca(bosSureler);
-const fullUs = ortanca(doluSureler);
-const ratio = fullUs / emptyUs;
-console.log(`empty_us=${emptyUs.toFixed(2)} full_us=${fullUs.toFixed(2)} ratio=${ratio.toFixed(2)}`);
-if (!(ratio <= 3)) process.exit(1);
+const tek = /^--tek=(bos|dolu)$/.exec(process.argv[2] ?? "")?.[1];
+
+if (tek !== undefined) {
+  // One store in this process: its median microseconds per command, on the last line.
+  const s = store(tek === "dolu");
+  olc(s, ISINMA);
+  const sureler: number[] = [];
+  for (let t = 0; t < TUR; t++) sureler.push(olc(s, DONGU));
+  console.log(String(ortanca(sureler)));
+} else {
+  const olcumler = { bos: [] as number[], dolu: [] as number[] };
+  for (let i = 0; i < 3; i++) {
+    for (const tur of ["bos", "dolu"] as const) {
+      const cikti = execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), `--tek=${tur}`], { encoding: "utf8" });
+      olcumler[tur].push(Number(cikti.trim().split("\n").at(-1)));
+    }
+  }
+  const emptyUs = ortanca(olcumler.bos);
+  const fullUs = ortanca(olcumler.dolu);
+  const ratio = fullUs / emptyUs;
+  console.log(`hesaplar: 0 ve ${hesapSayisi}; ${DONGU} döngü × ${KOMUTLAR.length} komut, ${TUR} tur; her depo kendi sürecinde, 3 süreç`);
+  console.log(`boş ${olcumler.bos.map((x) => x.toFixed(2)).join(", ")} µs · dolu ${olcumler.dolu.map((x) => x.toFixed(2)).join(", ")} µs`);
+  console.log(`komut süresi dolu/boş: ${ratio.toFixed(2)} (sınır 3; ortancalar ${fullUs.toFixed(2)} / ${emptyUs.toFixed(2)} µs)`);
+  if (!(ratio <= 3)) process.exit(1);
+}

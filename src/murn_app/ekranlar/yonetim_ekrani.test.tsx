@@ -15,11 +15,13 @@ import { ALT_EKRANLAR, ALT_SAYFA_KOKU, AltSayfa } from "../alt_sayfa";
 import { Komut, MurnVeri } from "../veri";
 import { KomutlarEkrani, YonetimEkrani } from "./yonetim_ekrani";
 
+const TAKILI = { ...ALT_EKRANLAR };
+
 afterEach(() => {
   arayuzuTemizle();
   vi.useRealTimers();
   MurnVeri.aktif = null;
-  delete ALT_EKRANLAR.masalar;
+  ALT_EKRANLAR.masalar = TAKILI.masalar;
 });
 
 const r = KasaRenk.yedek;
@@ -85,6 +87,7 @@ describe("YonetimEkrani", () => {
         </IonPage>
       );
     }
+    delete ALT_EKRANLAR.masalar;
     yonlendirerekCiz(veri);
     await screen.findByText("Masalar ve odalar");
     expect(screen.queryByText("Kayıtlar yükleniyor…")).toBeNull();
@@ -98,6 +101,22 @@ describe("YonetimEkrani", () => {
       veri.bildir();
     });
     expect(screen.getByText("sayaç 1 · 1")).toBeTruthy();
+  });
+});
+
+describe("set-up tiles", () => {
+  it("the set-up tiles open their screens", async () => {
+    const veri = makeVeri();
+    veri.store = makeSalonStore();
+    veri.kasaId = "k1";
+    yonlendirerekCiz(veri);
+    await screen.findByText("Masalar ve odalar");
+    const tiklanir = (ad: string) => screen.getByText(ad).closest("[role=button]") !== null;
+    expect(["Masalar ve odalar", "Fiyatlar", "PlayStation", "Bilgisayarlar", "İşletme bilgileri", "Müşteriler", "Modüller"].map(tiklanir)).toEqual([
+      true, true, true, true, true, true, true,
+    ]);
+    fireEvent.click(screen.getByText("Fiyatlar"));
+    expect(await screen.findByText("Varsayılan saatlik ücret")).toBeTruthy();
   });
 });
 

@@ -1,4 +1,14 @@
+import { useRef, useState } from "react";
+import type { ReactNode } from "react";
+import type { JsonObject } from "../../core/json";
+import { formatTl } from "../../core/money/money";
+import type { PriceRule, PricingSettings } from "../../core/pricing/pricing_models";
+import type { KasaStore } from "../../data/kasa_store";
+import type { Station } from "../../data/modeller";
 import { EkranSimgesi, SimgeKutusu } from "../../features/shell/ekran_simgeleri";
+import { Anahtar, AyarSatiri, Cip, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, SecimDiyalogu, Secici, SimgeDugmesi, sayiSuz } from "../../features/shell/kurulum_parcalari";
+import { MetinAlani } from "../../features/shell/metin_alani";
+import { SaatSecici } from "../../features/shell/modal";
 import type { EkranSimgeAdi } from "../../features/shell/ekran_simgeleri";
 import { pt } from "../../features/shell/olcu";
 import { _Sayfa, Kart } from "../../features/shell/parcalar";
@@ -7,8 +17,28 @@ import { ALT_EKRANLAR, useSayfaAc } from "../alt_sayfa";
 import { kasaUlasilabilir } from "../kasa_durumu";
 import { ekKasaAlt, komutSatiri, menuOgeleri, tedarikciAlt } from "../menu_kurallari";
 import type { MenuOgesi } from "../menu_kurallari";
-import type { MurnVeri } from "../veri";
-import { once } from "./ortak";
+import {
+  ADIM_SECENEKLERI,
+  CIHAZ_TURLERI,
+  GUN_ADLARI,
+  KILIT_SECENEKLERI,
+  alanFarkiAyarla,
+  doluMu,
+  fiyatVerisi,
+  kuralKur,
+  kuralSatiri,
+  kuralSil,
+  kuralYerlestir,
+  masaDurumlari,
+  masaKaydi,
+  odaMasalari,
+  saatYaz,
+  simuKurali,
+  tamSayiOku,
+  yeniMasaAdi,
+} from "../kurulum_kurallari";
+import { MurnVeri } from "../veri";
+import { bildir, metinIste, once, onayIste, sonucBildir, tlOku, tlYaz, useHalaGorunur } from "./ortak";
 
 /** The management tab: one tile per sub-screen, following the venue's kind and modules. */
 export function YonetimEkrani({ veri }: { readonly veri: MurnVeri }) {
@@ -81,6 +111,507 @@ export function KomutlarEkrani({ veri }: { readonly veri: MurnVeri }) {
           );
         })}
       </div>
+    </_Sayfa>
+  );
+}
+
+// ---------------------------------------------------------------- venue set-up screens
+
+/** The register and state a prompt or dialog opened on. */
+interface Acilis {
+  readonly kasa: string | null;
+  readonly store: KasaStore;
+}
+
+/**
+ * Sends one command for the register the editor opened on and shows the result while
+ * the screen is shown; once another register is selected nothing is sent or shown.
+ */
+async function kasayaGonder(hala: () => boolean, veri: MurnVeri, kasa: string | null, tur: string, v: JsonObject, ozet: string): Promise<void> {
+  if (!hala() || veri.kasaId !== kasa) return;
+  const hata = await veri.gonder(tur, v, ozet);
+  if (hala() && veri.kasaId === kasa) sonucBildir(hata);
+}
+
+/** The frame while no state is held: the loading line alone, no floating button. */
+function Yukleniyor({ baslik }: { readonly baslik: string }) {
+  const r = KasaRenkX.renk();
+  return (
+    <_Sayfa baslik={baslik}>
+      <div style={{ color: r.soluk }}>Kayıtlar yükleniyor…</div>
+    </_Sayfa>
+  );
+}
+
+/** A table editor on screen: the table (none for a new one) and where it opened. */
+interface MasaDuzeni extends Acilis {
+  readonly masa: Station | null;
+}
+
+/** Rooms with their tables, occupancy from the live document; add, rename and delete both. */
+export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const [duzen, setDuzen] = useState<MasaDuzeni | null>(null);
+  const silinen = useRef(new Set<string>());
+  const store = veri.store;
+  if (store === null) return <Yukleniyor baslik="Masalar ve odalar" />;
+
+  const acilis = (): Acilis => ({ kasa: veri.kasaId, store });
+  const durumlar = masaDurumlari(veri.canli);
+  const odalar = odaMasalari(store.masalar);
+
+  const odaEkle = async () => {
+    const a = acilis();
+    const cevap = await metinIste("Yeni oda", { etiket: "Oda adı (örn. Teras)" });
+    const ad = cevap?.trim() ?? "";
+    if (ad === "") return;
+    await kasayaGonder(hala, veri, a.kasa, "odaEkle", { ad }, `Yeni oda: ${ad}`);
+  };
+  const odaAdi = async (eski: string) => {
+    const a = acilis();
+    const cevap = await metinIste("Oda adı", { deger: eski });
+    const yeni = cevap?.trim() ?? "";
+    if (yeni === "" || yeni === eski) return;
+    await kasayaGonder(hala, veri, a.kasa, "odaAdi", { eski, yeni }, `Oda adı: ${eski} → ${yeni}`);
+  };
+  const odaSil = async (ad: string) => {
+    // A second tap while the first is on its way sends nothing.
+    if (silinen.current.has(ad)) return;
+    silinen.current.add(ad);
+    try {
+      await kasayaGonder(hala, veri, veri.kasaId, "odaSil", { ad }, `Oda silindi: ${ad}`);
+    } finally {
+      silinen.current.delete(ad);
+    }
+  };
+  const masaSil = async (m: Station) => {
+    const a = acilis();
+    if (!(await onayIste(`${m.name} silinsin mi?`, "Sil"))) return;
+    await kasayaGonder(hala, veri, a.kasa, "masaSil", { id: m.id }, `Masa silindi: ${m.name}`);
+  };
+  const kaydet = (d: MasaDuzeni, ad: string, tur: string, oda: string) => {
+    setDuzen(null);
+    const id = d.masa?.id ?? MurnVeri.yeniId("m");
+    const kayit = masaKaydi(d.masa, id, ad.trim(), tur, oda);
+    const ozet = `${d.masa === null ? "Yeni masa" : "Masa düzenlendi"}: ${kayit.name}`;
+    void kasayaGonder(hala, veri, d.kasa, "masaKaydet", { masa: kayit.toJson() }, ozet);
+  };
+
+  return (
+    <_Sayfa baslik="Masalar ve odalar" fab={<EkleDugmesi etiket="Masa ekle" onTap={() => setDuzen({ ...acilis(), masa: null })} />}>
+      <div className="murn-masalar" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        {store.odalar.map((oda) => {
+          const masalar = odalar.get(oda) ?? [];
+          return (
+            <section key={oda} className="murn-oda" aria-label={oda} style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+              <div style={{ display: "flex", alignItems: "center", gap: 4, marginTop: 6 }}>
+                <div className="murn-oda-adi" style={{ flex: 1, minWidth: 0, fontWeight: 800, color: r.yazi, fontSize: pt(16) }}>
+                  {oda}
+                </div>
+                <SimgeDugmesi ad="edit" ipucu="Odanın adını değiştir" renk={r.soluk} onTap={() => void odaAdi(oda)} />
+                {masalar.length === 0 && <SimgeDugmesi ad="delete" ipucu="Odayı sil" renk={r.soluk} onTap={() => void odaSil(oda)} />}
+              </div>
+              {masalar.map((m) => (
+                <Kart key={m.id} bosluk={[4, 4, 4, 14]}>
+                  <div className="murn-masa" style={{ display: "flex", alignItems: "center" }}>
+                    <AyarSatiri
+                      baslik={m.name}
+                      alt={m.psType + (doluMu(durumlar, m.name) ? " · şu an dolu" : "")}
+                      onTap={() => setDuzen({ ...acilis(), masa: m })}
+                    />
+                    <SimgeDugmesi ad="delete" ipucu="Sil" renk={r.soluk} onTap={() => void masaSil(m)} />
+                  </div>
+                </Kart>
+              ))}
+            </section>
+          );
+        })}
+        <button
+          type="button"
+          onClick={() => void odaEkle()}
+          style={{
+            marginTop: 8,
+            minHeight: 44,
+            borderRadius: 22,
+            border: `1px solid ${r.ana}`,
+            background: "transparent",
+            color: r.ana,
+            font: "inherit",
+            fontWeight: 700,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 8,
+            cursor: "pointer",
+          }}
+        >
+          <KurulumSimgesi ad="add" renk={r.ana} />
+          Oda ekle
+        </button>
+      </div>
+      {duzen !== null && duzen.kasa === veri.kasaId && (
+        <MasalarEkrani._duzenle duzen={duzen} onKaydet={(ad, tur, oda) => kaydet(duzen, ad, tur, oda)} onVazgec={() => setDuzen(null)} />
+      )}
+    </_Sayfa>
+  );
+}
+
+/** The table editor: name, kind and room; the kind list shows "PS5" for a kind it lacks but keeps that kind until one is chosen. */
+MasalarEkrani._duzenle = function MasaDuzenleyici({
+  duzen,
+  onKaydet,
+  onVazgec,
+}: {
+  readonly duzen: MasaDuzeni;
+  readonly onKaydet: (ad: string, tur: string, oda: string) => void;
+  readonly onVazgec: () => void;
+}) {
+  const { store, masa } = duzen;
+  const [ad, setAd] = useState(masa?.name ?? yeniMasaAdi(store));
+  const [tur, setTur] = useState(masa?.psType ?? "PS5");
+  const [oda, setOda] = useState(masa?.alan ?? store.odalar[0] ?? "Ana salon");
+  return (
+    <FormDiyalogu baslik={masa === null ? "Yeni masa" : `${masa.name} düzenle`} onKaydet={() => onKaydet(ad, tur, oda)} onVazgec={onVazgec}>
+      <MetinAlani etiket="Masa adı" deger={ad} onDegis={setAd} />
+      <Secici etiket="Cihaz" deger={CIHAZ_TURLERI.includes(tur) ? tur : "PS5"} secenekler={CIHAZ_TURLERI.map((t) => [t, t])} onSec={setTur} />
+      <Secici etiket="Oda" deger={oda} secenekler={store.odalar.map((o) => [o, o])} onSec={setOda} />
+    </FormDiyalogu>
+  );
+};
+
+/** An open dialog of the price screen. */
+type FiyatDiyalogu = (Acilis & { readonly tur: "kural"; readonly kural: PriceRule | null }) | (Acilis & { readonly tur: "adim" });
+
+/** The price table: general settings, room surcharges and the ordered rules with their editor. */
+export function FiyatEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const [diyalog, setDiyalog] = useState<FiyatDiyalogu | null>(null);
+  const store = veri.store;
+  if (store === null) return <Yukleniyor baslik="Fiyatlar" />;
+
+  const acilis = (): Acilis => ({ kasa: veri.kasaId, store });
+  const ayar = store.fiyat.ayarlar;
+  const gonder = (a: Acilis, ayarlar: PricingSettings, kurallar: readonly PriceRule[], ozet: string) =>
+    FiyatEkrani._gonder(hala, veri, a, ayarlar, kurallar, ozet);
+
+  const sayiDegistir = async (baslik: string, deger: number, kur: (a: PricingSettings, n: number) => PricingSettings, para = true) => {
+    const a = acilis();
+    const cevap = await metinIste(baslik, { deger: para ? tlYaz(deger) : String(deger), sayi: true });
+    if (cevap === null || !hala()) return;
+    const n = para ? tlOku(cevap) : tamSayiOku(cevap);
+    if (n === null || n < 0) return;
+    const ayarlar = a.store.fiyat.ayarlar;
+    await gonder(a, kur(ayarlar, n), a.store.fiyat.rules, `${baslik}: ${para ? formatTl(n) : String(n)}`);
+  };
+  const adimSec = (a: Acilis, n: number | null) => {
+    setDiyalog(null);
+    if (n === null || n === a.store.fiyat.ayarlar.ucretAdimDakika) return;
+    void gonder(a, a.store.fiyat.ayarlar.copyWith({ ucretAdimDakika: n }), a.store.fiyat.rules, `Ücret artışı: ${n === 1 ? "her dakika" : `${n} dakikada bir`}`);
+  };
+  const kuralSilSor = async (k: PriceRule) => {
+    const a = acilis();
+    if (!(await onayIste(`"${k.name}" fiyat satırı silinsin mi?`, "Sil"))) return;
+    await gonder(a, a.store.fiyat.ayarlar, kuralSil(a.store.fiyat.rules, k.id), `Fiyat satırı silindi: ${k.name}`);
+  };
+
+  return (
+    <_Sayfa baslik="Fiyatlar" fab={<EkleDugmesi etiket="Fiyat satırı" onTap={() => setDiyalog({ ...acilis(), tur: "kural", kural: null })} />}>
+      <div className="murn-fiyatlar" style={{ display: "grid", gap: 10, gridTemplateColumns: "minmax(0, 1fr)" }}>
+        <Kart baslik="Genel">
+          <AyarSatiri
+            baslik="Varsayılan saatlik ücret"
+            alt="Hiçbir satır uymazsa"
+            son={<Deger metin={formatTl(ayar.defaultHourlyRate)} />}
+            onTap={() => void sayiDegistir("Varsayılan saatlik ücret", ayar.defaultHourlyRate, (s, n) => s.copyWith({ defaultHourlyRate: n }))}
+          />
+          <AyarSatiri
+            baslik="En az ücretlendirilen süre"
+            son={<Deger metin={`${ayar.minimumMinutes} dk`} />}
+            onTap={() => void sayiDegistir("En az süre (dk)", ayar.minimumMinutes, (s, n) => s.copyWith({ minimumMinutes: n }), false)}
+          />
+          <AyarSatiri
+            baslik="Ücret artışı"
+            alt="En az süreden sonra"
+            son={<Deger metin={adimMetni(ayar.ucretAdimDakika)} />}
+            onTap={() => setDiyalog({ ...acilis(), tur: "adim" })}
+          />
+          <AyarSatiri
+            baslik="Ücretsiz iptal süresi"
+            son={<Deger metin={`${ayar.ucretsizIptalDakika} dk`} />}
+            onTap={() => void sayiDegistir("Ücretsiz iptal (dk)", ayar.ucretsizIptalDakika, (s, n) => s.copyWith({ ucretsizIptalDakika: n }), false)}
+          />
+        </Kart>
+        <Kart baslik="Oda ücretleri">
+          {store.odalar.map((oda) => {
+            const f = ayar.alanFarklari.get(oda);
+            return (
+              <AyarSatiri
+                key={oda}
+                baslik={oda}
+                alt="Saatlik ücrete eklenen"
+                son={<Deger metin={f === undefined ? "Yok" : `+${formatTl(f)}`} />}
+                onTap={() => void sayiDegistir(`${oda} ücreti`, f ?? 0, (s, n) => alanFarkiAyarla(s, oda, n))}
+              />
+            );
+          })}
+        </Kart>
+        <div style={{ fontWeight: 700, color: r.soluk, fontSize: pt(13), whiteSpace: "pre" }}>{"  Fiyat satırları (üstteki önce uygulanır)"}</div>
+        {store.fiyat.rules
+          .filter((k) => !simuKurali(k))
+          .map((k, i) => (
+            <Kart key={`${i}:${k.id}`} bosluk={[4, 4, 4, 14]}>
+              <div className="murn-fiyat-satiri" style={{ display: "flex", alignItems: "center" }}>
+                <AyarSatiri
+                  baslik={k.name}
+                  alt={kuralSatiri(k)}
+                  son={<span style={{ fontWeight: 900, color: r.yazi, whiteSpace: "nowrap" }}>{formatTl(k.hourlyRate)}</span>}
+                  onTap={() => setDiyalog({ ...acilis(), tur: "kural", kural: k })}
+                />
+                <SimgeDugmesi ad="delete" ipucu="Sil" renk={r.soluk} onTap={() => void kuralSilSor(k)} />
+              </div>
+            </Kart>
+          ))}
+      </div>
+      {diyalog !== null && diyalog.kasa === veri.kasaId && diyalog.tur === "adim" && (
+        <SecimDiyalogu
+          baslik="Ücret kaç dakikada bir artsın?"
+          secenekler={ADIM_SECENEKLERI.map((n) => [n, adimMetni(n)] as const)}
+          secili={diyalog.store.fiyat.ayarlar.ucretAdimDakika}
+          onSec={(n) => adimSec(diyalog, n)}
+        />
+      )}
+      {diyalog !== null && diyalog.kasa === veri.kasaId && diyalog.tur === "kural" && (
+        <FiyatEkrani._kuralDuzenle
+          kural={diyalog.kural}
+          onVazgec={() => setDiyalog(null)}
+          onKaydet={(g) => {
+            setDiyalog(null);
+            const ucret = tlOku(g.ucret);
+            const ad = g.ad.trim();
+            if (!hala() || veri.kasaId !== diyalog.kasa) return;
+            if (ucret === null || ucret <= 0 || ad === "") {
+              bildir("Ad ve saatlik ücret gerekli.");
+              return;
+            }
+            const eski = diyalog.kural;
+            const kural = kuralKur(eski?.id ?? MurnVeri.yeniId("r"), { ...g, ad, ucret }, eski);
+            const liste = kuralYerlestir(diyalog.store.fiyat.rules, kural);
+            void gonder(diyalog, diyalog.store.fiyat.ayarlar, liste, `${eski === null ? "Yeni fiyat" : "Fiyat değişti"}: ${ad}`);
+          }}
+        />
+      )}
+    </_Sayfa>
+  );
+}
+
+/** Sends the whole price table built from the state the change started on, and shows the result while shown. */
+FiyatEkrani._gonder = async (
+  hala: () => boolean,
+  veri: MurnVeri,
+  a: Acilis,
+  ayarlar: PricingSettings,
+  kurallar: readonly PriceRule[],
+  ozet: string,
+): Promise<void> => {
+  const store = veri.store;
+  if (store === null) return;
+  await kasayaGonder(hala, veri, a.kasa, "fiyat", fiyatVerisi(store, ayarlar, kurallar), ozet);
+};
+
+/** Minute of day as "HH:MM", the empty text for none. */
+FiyatEkrani._saat = saatYaz;
+
+/** Short weekday names by number; position 0 is empty. */
+FiyatEkrani._gunler = GUN_ADLARI;
+
+/** What the rule editor hands back on "Kaydet"; the rate as typed. */
+interface KuralCevabi {
+  readonly ad: string;
+  readonly ucret: string;
+  readonly psType: string | undefined;
+  readonly gunler: ReadonlySet<number>;
+  readonly bas: number | undefined;
+  readonly bit: number | undefined;
+}
+
+/** The rule editor: name, rate, kind, weekdays and time window. */
+FiyatEkrani._kuralDuzenle = function KuralDuzenleyici({
+  kural,
+  onKaydet,
+  onVazgec,
+}: {
+  readonly kural: PriceRule | null;
+  readonly onKaydet: (g: KuralCevabi) => void;
+  readonly onVazgec: () => void;
+}) {
+  const r = KasaRenkX.renk();
+  const [ad, setAd] = useState(kural?.name ?? "");
+  const [ucret, setUcret] = useState(kural === null ? "" : tlYaz(kural.hourlyRate));
+  const [psType, setPsType] = useState<string | undefined>(kural?.psType);
+  const [gunler, setGunler] = useState<ReadonlySet<number>>(new Set(kural?.weekdays ?? []));
+  const [bas, setBas] = useState<number | undefined>(kural?.startMinute);
+  const [bit, setBit] = useState<number | undefined>(kural?.endMinute);
+  const [secici, setSecici] = useState<"bas" | "bit" | null>(null);
+  const gunDegis = (g: number) => {
+    const y = new Set(gunler);
+    if (y.has(g)) y.delete(g);
+    else y.add(g);
+    setGunler(y);
+  };
+  const cihazlar: (readonly [string, string])[] = [["", "Hepsi"], ...CIHAZ_TURLERI.map((t) => [t, t] as const)];
+  const dugme = (etiket: string, onTap: () => void): ReactNode => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ flex: 1, minHeight: 40, borderRadius: 20, border: `1px solid ${r.kenar}`, background: r.panel, color: r.ana, font: "inherit", fontWeight: 700, cursor: "pointer" }}
+    >
+      {etiket}
+    </button>
+  );
+  return (
+    <>
+      <FormDiyalogu
+        baslik={kural === null ? "Yeni fiyat satırı" : "Fiyat satırı"}
+        onVazgec={onVazgec}
+        onKaydet={() => onKaydet({ ad, ucret, psType, gunler, bas, bit })}
+      >
+        <MetinAlani etiket="Ad (örn. Hafta sonu PS5)" deger={ad} onDegis={setAd} />
+        <MetinAlani etiket="Saatlik ücret (TL)" deger={ucret} onDegis={(m) => setUcret(sayiSuz(m))} inputMode="decimal" />
+        <Secici etiket="Cihaz" deger={psType ?? ""} secenekler={cihazlar} onSec={(t) => setPsType(t === "" ? undefined : t)} />
+        <div role="group" aria-label="Günler" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+          {GUN_ADLARI.slice(1).map((g, i) => (
+            <Cip key={g} etiket={g} secili={gunler.has(i + 1)} onTap={() => gunDegis(i + 1)} />
+          ))}
+        </div>
+        {gunler.size === 0 && <div style={{ fontSize: pt(12), color: r.soluk }}>Gün seçilmezse her gün geçerli.</div>}
+        <div style={{ display: "flex", gap: 8 }}>
+          {dugme(bas === undefined ? "Başlangıç saati" : `Başlangıç ${saatYaz(bas)}`, () => setSecici("bas"))}
+          {dugme(bit === undefined ? "Bitiş saati" : `Bitiş ${saatYaz(bit)}`, () => setSecici("bit"))}
+        </div>
+        {bas !== undefined && (
+          <MetinDugmesi
+            onTap={() => {
+              setBas(undefined);
+              setBit(undefined);
+            }}
+          >
+            Saat sınırını kaldır
+          </MetinDugmesi>
+        )}
+      </FormDiyalogu>
+      {secici !== null && (
+        <SaatSecici
+          baslik={secici === "bas" ? "Başlangıç saati" : "Bitiş saati"}
+          dakika={secici === "bas" ? (bas ?? 600) : (bit ?? 1080)}
+          onVazgec={() => setSecici(null)}
+          onSec={(d) => {
+            setSecici(null);
+            if (secici === "bas") {
+              setBas(d);
+              if (bit === undefined) setBit(1439);
+            } else {
+              setBit(d);
+              if (bas === undefined) setBas(0);
+            }
+          }}
+        />
+      )}
+    </>
+  );
+};
+
+/** A plain text button in the main colour. */
+function MetinDugmesi({ children, onTap }: { readonly children?: ReactNode; readonly onTap: () => void }) {
+  const r = KasaRenkX.renk();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ alignSelf: "flex-start", minHeight: 40, border: "none", background: "transparent", color: r.ana, font: "inherit", fontWeight: 700, cursor: "pointer", padding: "0 4px" }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function adimMetni(n: number): string {
+  return n === 1 ? "Her dakika" : `${n} dakikada bir`;
+}
+
+/** The text settings the business screen edits, in their order. */
+const ISLETME_ALANLARI = [
+  ["İşletme adı", "isletmeAdi"],
+  ["Adres", "adres"],
+  ["Telefon", "telefon"],
+  ["IBAN", "iban"],
+  ["Fiş alt yazısı", "fisAltYazisi"],
+] as const;
+
+/** Business data and three register behaviours, each change one settings patch of one key. */
+export function IsletmeEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const ayarlar = veri.ayarlar;
+  if (veri.store === null || ayarlar === null) return <Yukleniyor baslik="İşletme bilgileri" />;
+
+  const gonder = (kasa: string | null, anahtar: string, deger: JsonObject[string], ozet: string) =>
+    kasayaGonder(hala, veri, kasa, "ayarlar", { ayarlar: { [anahtar]: deger } }, ozet);
+  const metinDegistir = async (etiket: string, anahtar: string, simdiki: string) => {
+    const kasa = veri.kasaId;
+    const cevap = await metinIste(etiket, { deger: simdiki });
+    if (cevap === null) return;
+    const t = cevap.trim();
+    if (t === simdiki) return;
+    await gonder(kasa, anahtar, t, `${etiket}: ${t}`);
+  };
+  const uyariDegistir = async () => {
+    const kasa = veri.kasaId;
+    const cevap = await metinIste("Kaç dakika önce uyarsın?", { deger: String(ayarlar.onUyariDakika), sayi: true });
+    const n = cevap === null ? null : tamSayiOku(cevap);
+    if (n === null) return;
+    await gonder(kasa, "onUyariDakika", n, `Ön uyarı: ${n} dk`);
+  };
+
+  return (
+    <_Sayfa baslik="İşletme bilgileri">
+      <Kart>
+        {ISLETME_ALANLARI.map(([etiket, anahtar]) => {
+          const deger = ayarlar[anahtar];
+          return (
+            <AyarSatiri
+              key={anahtar}
+              baslik={etiket}
+              alt={deger === "" ? "—" : deger}
+              son={<KurulumSimgesi ad="edit" renk={r.soluk} boyut={20} />}
+              onTap={() => void metinDegistir(etiket, anahtar, deger)}
+            />
+          );
+        })}
+        <AyarSatiri
+          baslik="Süre bitmeden uyarı"
+          alt={`${ayarlar.onUyariDakika} dk önce`}
+          son={<KurulumSimgesi ad="edit" renk={r.soluk} boyut={20} />}
+          onTap={() => void uyariDegistir()}
+        />
+        <Anahtar
+          etiket="Kasiyer değişiminde PIN sorma"
+          acik={ayarlar.pinSorma}
+          onDegis={(acik) => void gonder(veri.kasaId, "pinSorma", acik, `PIN sorma: ${acik ? "açık" : "kapalı"}`)}
+        />
+        <div style={{ color: r.yazi, fontSize: pt(15), fontWeight: 600, margin: "8px 0" }}>Dokunulmayınca PIN ekranına dön</div>
+        <div role="group" aria-label="Otomatik kilit" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+          {KILIT_SECENEKLERI.map((n) => (
+            <Cip
+              key={n}
+              etiket={n === 0 ? "Kapalı" : `${n} dk`}
+              secili={ayarlar.otomatikKilitDakika === n}
+              onTap={() => void gonder(veri.kasaId, "otomatikKilitDakika", n, `Otomatik kilit: ${n === 0 ? "kapalı" : `${n} dk`}`)}
+            />
+          ))}
+        </div>
+      </Kart>
     </_Sayfa>
   );
 }

@@ -1,0 +1,355 @@
+import addSvg from "@material-design-icons/svg/filled/add.svg";
+import deleteSvg from "@material-design-icons/svg/filled/delete.svg";
+import desktopSvg from "@material-design-icons/svg/filled/desktop_windows.svg";
+import editSvg from "@material-design-icons/svg/filled/edit.svg";
+import inboxSvg from "@material-design-icons/svg/outlined/inbox.svg";
+import { IonButton } from "@ionic/react";
+import { useId, useRef } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { Modal } from "./modal";
+import { pt } from "./olcu";
+import { AdresliSimge } from "./simge";
+import { KasaRenkX } from "./theme";
+
+// Controls of the venue set-up screens, which load on demand with those screens.
+
+const SIMGELER = {
+  add: addSvg,
+  delete: deleteSvg,
+  edit: editSvg,
+  desktop_windows: desktopSvg,
+  inbox_outlined: inboxSvg,
+} as const;
+
+/** An icon of the set-up screens by its toolkit name. */
+export function KurulumSimgesi({ ad, renk, boyut }: { readonly ad: keyof typeof SIMGELER; readonly renk?: string; readonly boyut?: number }) {
+  return <AdresliSimge ad={ad} adres={SIMGELER[ad]} renk={renk} boyut={boyut} />;
+}
+
+const DUGME: CSSProperties = { border: "none", background: "transparent", font: "inherit", cursor: "pointer", margin: 0, padding: 0 };
+
+/** An icon button whose tooltip is its name (`aria-label` and `title`). */
+export function SimgeDugmesi({
+  ad,
+  ipucu,
+  onTap,
+  renk,
+}: {
+  readonly ad: keyof typeof SIMGELER;
+  readonly ipucu: string;
+  readonly onTap: () => void;
+  readonly renk?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={ipucu}
+      title={ipucu}
+      className="murn-simge-dugmesi"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ ...DUGME, width: 44, height: 44, display: "inline-flex", alignItems: "center", justifyContent: "center", flex: "none" }}
+    >
+      <KurulumSimgesi ad={ad} renk={renk} boyut={22} />
+    </button>
+  );
+}
+
+/** The extended floating button with an add icon. */
+export function EkleDugmesi({ etiket, onTap }: { readonly etiket: string; readonly onTap: () => void }) {
+  const r = KasaRenkX.renk();
+  return (
+    <button
+      type="button"
+      className="murn-fab"
+      onClick={onTap}
+      style={{
+        ...DUGME,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "0 20px",
+        height: 56,
+        borderRadius: 16,
+        background: r.ana,
+        color: "#ffffff",
+        fontWeight: 700,
+        boxShadow: "0 3px 8px rgba(0, 0, 0, 0.3)",
+      }}
+    >
+      <KurulumSimgesi ad="add" renk="#ffffff" />
+      {etiket}
+    </button>
+  );
+}
+
+/** A row of a set-up card: title, optional sub-line, a trailing view; a tap opens its editor. */
+export function AyarSatiri({
+  baslik,
+  alt,
+  son,
+  onTap,
+  bas,
+}: {
+  readonly baslik: string;
+  readonly alt?: string;
+  readonly son?: ReactNode;
+  readonly onTap?: () => void;
+  readonly bas?: ReactNode;
+}) {
+  const r = KasaRenkX.renk();
+  const icerik = (
+    <>
+      {bas}
+      <div style={{ flex: 1, minWidth: 0, textAlign: "left" }}>
+        <div style={{ color: r.yazi, fontSize: pt(15), fontWeight: 600 }}>{baslik}</div>
+        {alt !== undefined && <div style={{ color: r.soluk, fontSize: pt(12) }}>{alt}</div>}
+      </div>
+    </>
+  );
+  const stil: CSSProperties = { display: "flex", alignItems: "center", gap: 12, minHeight: 48, padding: "4px 0", width: "100%" };
+  if (onTap === undefined)
+    return (
+      <div className="murn-ayar-satiri" style={stil}>
+        {icerik}
+        {son}
+      </div>
+    );
+  return (
+    <div className="murn-ayar-satiri" style={stil}>
+      <button type="button" onClick={onTap} style={{ ...DUGME, ...stil, padding: 0, flex: 1, color: r.yazi }}>
+        {icerik}
+        {son}
+      </button>
+    </div>
+  );
+}
+
+/** The bold trailing value of a row. */
+export function Deger({ metin }: { readonly metin: string }) {
+  const r = KasaRenkX.renk();
+  return <span style={{ fontWeight: 800, color: r.yazi, fontVariantNumeric: "tabular-nums", whiteSpace: "nowrap" }}>{metin}</span>;
+}
+
+/**
+ * A native drop-down with its label. `deger` is what it shows: a value that is not among
+ * the items shows an empty choice, so the caller's own working value can stay apart.
+ */
+export function Secici({
+  etiket,
+  deger,
+  secenekler,
+  onSec,
+}: {
+  readonly etiket: string;
+  readonly deger: string | null;
+  readonly secenekler: readonly (readonly [string, string])[];
+  readonly onSec: (deger: string) => void;
+}) {
+  const r = KasaRenkX.renk();
+  const id = useId();
+  const var_ = deger !== null && secenekler.some(([d]) => d === deger);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+      <label htmlFor={id} style={{ fontSize: pt(12), fontWeight: 600, color: r.soluk }}>
+        {etiket}
+      </label>
+      <select
+        id={id}
+        value={var_ ? (deger ?? "") : ""}
+        onChange={(e) => onSec(e.target.value)}
+        style={{
+          minHeight: 44,
+          border: `1px solid ${r.kenar}`,
+          borderRadius: 6,
+          background: r.panel,
+          color: r.yazi,
+          font: "inherit",
+          fontSize: pt(15),
+          padding: "0 10px",
+        }}
+      >
+        {!var_ && <option value="" disabled hidden />}
+        {secenekler.map(([d, e]) => (
+          <option key={d} value={d}>
+            {e}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** A choice or filter chip; every tap reports, also on a selected chip. */
+export function Cip({ etiket, secili, onTap }: { readonly etiket: string; readonly secili: boolean; readonly onTap: () => void }) {
+  const r = KasaRenkX.renk();
+  return (
+    <button
+      type="button"
+      aria-pressed={secili}
+      className="murn-cip"
+      onClick={onTap}
+      style={{
+        ...DUGME,
+        minHeight: 36,
+        padding: "0 14px",
+        borderRadius: 18,
+        border: `1px solid ${secili ? r.ana : r.kenar}`,
+        background: secili ? r.anaAcik : r.panel,
+        color: secili ? r.anaKoyu : r.yazi,
+        fontWeight: secili ? 700 : 500,
+      }}
+    >
+      {etiket}
+    </button>
+  );
+}
+
+/** Keeps only digits, "." and "," (and "-" with `eksi`) of a typed number. */
+export function sayiSuz(metin: string, eksi = false): string {
+  return metin.replace(eksi ? /[^0-9.,-]/g : /[^0-9.,]/g, "");
+}
+
+/**
+ * A form dialog of our own: "Vazgeç", a tap outside, Escape and back cancel; "Kaydet"
+ * answers once, so a second tap never saves twice.
+ */
+export function FormDiyalogu({
+  baslik,
+  children,
+  onKaydet,
+  onVazgec,
+  kaydetEtiketi = "Kaydet",
+}: {
+  readonly baslik: string;
+  readonly children?: ReactNode;
+  readonly onKaydet: () => void;
+  readonly onVazgec: () => void;
+  readonly kaydetEtiketi?: string;
+}) {
+  const bitti = useRef(false);
+  const bir = (f: () => void) => () => {
+    if (bitti.current) return;
+    bitti.current = true;
+    f();
+  };
+  const vazgec = bir(onVazgec);
+  return (
+    <Modal
+      baslik={baslik}
+      onKapat={vazgec}
+      dugmeler={
+        <>
+          <IonButton fill="clear" onClick={vazgec}>
+            Vazgeç
+          </IonButton>
+          <IonButton fill="solid" onClick={bir(onKaydet)}>
+            {kaydetEtiketi}
+          </IonButton>
+        </>
+      }
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>{children}</div>
+    </Modal>
+  );
+}
+
+/** A list of choices in a dialog; a tap answers once with the choice, a dismissal with none. */
+export function SecimDiyalogu<T>({
+  baslik,
+  secenekler,
+  secili,
+  onSec,
+}: {
+  readonly baslik: string;
+  readonly secenekler: readonly (readonly [T, string])[];
+  /** The choice in force, marked in the list. */
+  readonly secili?: T;
+  readonly onSec: (secim: T | null) => void;
+}) {
+  const r = KasaRenkX.renk();
+  const bitti = useRef(false);
+  const cevap = (s: T | null) => {
+    if (bitti.current) return;
+    bitti.current = true;
+    onSec(s);
+  };
+  return (
+    <Modal
+      baslik={baslik}
+      onKapat={() => cevap(null)}
+      dugmeler={
+        <IonButton fill="clear" onClick={() => cevap(null)}>
+          Vazgeç
+        </IonButton>
+      }
+    >
+      <div role="listbox" aria-label={baslik} style={{ display: "flex", flexDirection: "column" }}>
+        {secenekler.map(([d, e]) => (
+          <button
+            key={e}
+            type="button"
+            role="option"
+            aria-selected={d === secili}
+            onClick={() => cevap(d)}
+            style={{ ...DUGME, textAlign: "left", minHeight: 48, padding: "0 8px", color: d === secili ? r.ana : r.yazi, fontWeight: d === secili ? 700 : 400, fontSize: pt(16) }}
+          >
+            {e}
+          </button>
+        ))}
+      </div>
+    </Modal>
+  );
+}
+
+/** The card shown instead of a screen's contents when the venue has none of its stations. */
+export function VeriYokKarti({ metin }: { readonly metin: string }) {
+  const r = KasaRenkX.renk();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8, textAlign: "center", padding: "8px 0" }}>
+      <KurulumSimgesi ad="inbox_outlined" boyut={40} renk={r.soluk} />
+      <div style={{ fontWeight: 800, color: r.yazi }}>Bu salonda veri yok</div>
+      <div style={{ fontSize: pt(13), color: r.soluk }}>{metin}</div>
+    </div>
+  );
+}
+
+/** Number tiles two by two inside a card; each row as high as its tiles. */
+export function KutuSirasi({ children }: { readonly children?: ReactNode }) {
+  const kutular = (Array.isArray(children) ? children.flat() : [children]).filter((k) => k !== null && k !== undefined && k !== false) as ReactNode[];
+  return (
+    <div className="murn-kutu-sirasi" style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gridAutoRows: "minmax(84px, auto)", gap: 10 }}>
+      {kutular.map((k, i) => (
+        <div key={i} style={{ minWidth: 0 }}>
+          {k}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** An on/off switch named by its label; it reports only the user's own taps. */
+export function Anahtar({ etiket, acik, onDegis }: { readonly etiket: string; readonly acik: boolean; readonly onDegis: (acik: boolean) => void }) {
+  const r = KasaRenkX.renk();
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={acik}
+      onClick={() => onDegis(!acik)}
+      style={{ ...DUGME, display: "flex", alignItems: "center", gap: 12, minHeight: 48, width: "100%", color: r.yazi, fontSize: pt(15), fontWeight: 600, textAlign: "left" }}
+    >
+      <span style={{ flex: 1 }}>{etiket}</span>
+      <span
+        aria-hidden="true"
+        style={{ position: "relative", flex: "none", width: 44, height: 24, borderRadius: 12, background: acik ? r.ana : r.kenar, transition: "background-color 150ms ease" }}
+      >
+        <span
+          style={{ position: "absolute", top: 3, left: acik ? 23 : 3, width: 18, height: 18, borderRadius: 9, background: "#ffffff", transition: "left 150ms ease", boxShadow: "0 1px 3px rgba(0, 0, 0, 0.3)" }}
+        />
+      </span>
+    </button>
+  );
+}

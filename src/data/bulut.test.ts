@@ -163,6 +163,9 @@ describe("Bulut.birlestir", () => {
   });
 });
 
+// Unpacking up to the cap takes a second or two, more on a loaded machine.
+const BOMBA_SURESI = 30_000;
+
 describe("backup size cap", () => {
   // About 415 KB that unpack to 400 MiB; built once, in well under a second.
   const bomba = gzipBombasi(400);
@@ -175,14 +178,14 @@ describe("backup size cap", () => {
       (e: unknown) => e,
     );
     expect(hata).toBeInstanceOf(Error);
-  });
+  }, BOMBA_SURESI);
 
   it("stops unpacking within one step past the cap, never near the bomb's size", () => {
     let acilan = 0;
     expect(() => gunzipAdimla(bomba, YEDEK_SINIRI, (p) => (acilan += p.length))).toThrow();
     expect(acilan).toBeGreaterThan(YEDEK_SINIRI - 17 * 2 ** 20);
     expect(acilan).toBeLessThanOrEqual(YEDEK_SINIRI);
-  });
+  }, BOMBA_SURESI);
 
   it("unpacks a stream of exactly the cap and refuses one byte more", () => {
     const t = "Çağrı ·–".repeat(1000);

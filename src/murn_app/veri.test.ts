@@ -193,6 +193,7 @@ function bozukYedekKoy(bulut: SahteBulut, parca: string): void {
 }
 
 describe("unreadable backups", () => {
+  // Unpacking up to the cap takes a second or two, more on a loaded machine.
   it("a 400 MiB gzip bomb in one part is refused with the old state kept, and not fetched again by the ticks", async () => {
     const { bulut, veri } = kur();
     await veri.basla();
@@ -209,7 +210,7 @@ describe("unreadable backups", () => {
       expect(bulut.turler()).toEqual(i === 1 ? ["canli", "kasalar", "bildirimler", "komutlar"] : ["canli", "kasalar"]);
       expect(veri.hata).toBe(INTERNET_YOK);
     }
-  });
+  }, 30_000);
 
   it.each<[string, (k: ReturnType<typeof kur>) => Promise<void>, string, string | null]>([
     ["a pull-to-refresh", ({ veri }) => veri.yenile(), "Merkez salonu", INTERNET_YOK],

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { IonReactMemoryRouter } from "@ionic/react-router";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TarihSaat } from "../../core/tarih";
@@ -9,6 +10,7 @@ import { KasaRenk } from "../../features/shell/theme";
 import { arayuzuTemizle, makeVeri, uygulamadaCiz } from "../../testing/arayuz";
 import { girisliIstemci, SahteBulut } from "../../testing/sahte_bulut";
 import { makeSalonStore } from "../../testing/salon";
+import { YONLENDIRICI_GELECEGI } from "../yollar";
 import { saatiSabitle } from "../../testing/saat";
 import type { HttpIstegi, Tasima } from "../tasima";
 import { MurnVeri } from "../veri";
@@ -62,8 +64,13 @@ function Sekme({ veri }: { readonly veri: MurnVeri }) {
   return <BildirimEkrani veri={veri} />;
 }
 
+/** Under a router, as in the app: the simulator buttons push a page. */
 function ciz(veri: MurnVeri) {
-  return uygulamadaCiz(<Sekme veri={veri} />);
+  return uygulamadaCiz(
+    <IonReactMemoryRouter initialEntries={["/ana"]} future={YONLENDIRICI_GELECEGI}>
+      <Sekme veri={veri} />
+    </IonReactMemoryRouter>,
+  );
 }
 
 const haber = () => screen.getByRole("status").textContent;

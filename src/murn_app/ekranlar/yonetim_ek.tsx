@@ -1,11 +1,19 @@
-import { useState } from "react";
-import type { JsonObject } from "../../core/json";
+import { useMemo, useState } from "react";
+import type { JsonObject, JsonValue } from "../../core/json";
 import { formatTl } from "../../core/money/money";
 import type { PriceRule, PricingSettings } from "../../core/pricing/pricing_models";
+import type { AppSettings } from "../../data/app_settings";
+import type { JetonMakine } from "../../data/isletme_modelleri";
 import type { KasaStore } from "../../data/kasa_store";
 import type { Game, Station } from "../../data/modeller";
 import { Modul } from "../../data/moduller";
-import { AyarSatiri, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, KutuSirasi, SimgeDugmesi, VeriYokKarti, sayiSuz } from "../../features/shell/kurulum_parcalari";
+import { MusteriIslemleri } from "../../data/parcalar/musteri_islemleri";
+import { SalonIslemleri } from "../../data/parcalar/salon_islemleri";
+import type { Musteri } from "../../data/veresiye";
+import { Konu, SoruTuru, TERCIH_SORULARI } from "../../features/ayarlar/tercih_sorulari";
+import type { Soru } from "../../features/ayarlar/tercih_sorulari";
+import { useDinle } from "../../features/shell/dinle";
+import { AyarSatiri, Cip, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, KutuSirasi, SimgeDugmesi, VeriYokKarti, sayiSuz } from "../../features/shell/kurulum_parcalari";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { EkSayfa, Kart, SayiKutusu } from "../../features/shell/parcalar";
@@ -30,7 +38,9 @@ import {
   yeniPcAdi,
   yuzdeOku,
 } from "../kurulum_kurallari";
+import { cevapEtiketi, limitAsildi, musteriSatirlari, sayiCevabi, tamSayi, yuzdeCevabi } from "../ayar_kurallari";
 import { MurnVeri } from "../veri";
+import { AnahtarSatiri, AyarSimgesi, FabDugmesi, KayitlarYukleniyor, useDuzenleyici, useTekAkis } from "./ayar_ortak";
 import { bildir, metinIste, onayIste, sonucBildir, tlOku, tlYaz, useHalaGorunur } from "./ortak";
 
 // ---------------------------------------------------------------- shared pieces
@@ -484,4 +494,370 @@ NetEkrani._pcDuzenle = function PcDuzenleyici({
       <MetinAlani etiket="Grup (örn. Normal, VIP)" deger={grup} onDegis={setGrup} />
     </FormDiyalogu>
   );
+};
+
+// ---------------------------------------------------------------- balance and points
+
+/** The member-balance gift and the loyalty points share, each card while its module is on. */
+export function BakiyePuanEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const tek = useTekAkis();
+  const ayarlar = veri.ayarlar;
+  if (ayarlar === null) return <KayitlarYukleniyor baslik="Bakiye ve puan" />;
+
+  const yuzde = (anahtar: "bakiyeHediyeYuzde" | "sadakatYuzde", baslik: string, simdiki: number, enCok: number) =>
+    tek(() => BakiyePuanEkrani._yuzde(hala, veri, anahtar, baslik, simdiki, enCok));
+  const enAz = () =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const cevap = await metinIste("Hediye için en az yükleme", { deger: tlYaz(ayarlar.bakiyeHediyeAlt), etiket: "TL", sayi: true });
+      const n = cevap === null ? null : tlOku(cevap);
+      if (n === null || !hala()) return;
+      await _ayarGonder(hala, veri, { bakiyeHediyeAlt: n }, `En az yükleme: ${formatTl(n)}`, kasa);
+    });
+  const not = { fontSize: pt(12), color: r.soluk, marginTop: 6 } as const;
+
+  return (
+    <EkSayfa baslik="Bakiye ve puan">
+      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        {ayarlar.modulAcik(Modul.uyeBakiyesi) && (
+          <Kart baslik="Üye bakiyesi hediyesi">
+            <AyarSatiri
+              baslik="Hediye yüzdesi"
+              son={_deger(`%${ayarlar.bakiyeHediyeYuzde}`)}
+              onTap={() => yuzde("bakiyeHediyeYuzde", "Bakiye hediyesi", ayarlar.bakiyeHediyeYuzde, 100)}
+            />
+            <AyarSatiri baslik="En az yükleme" son={_deger(formatTl(ayarlar.bakiyeHediyeAlt))} onTap={enAz} />
+            <div style={not}>Örn. 500 TL ve üstü yüklemede %10 hediye: 500 yükleyene 550 TL bakiye.</div>
+          </Kart>
+        )}
+        {ayarlar.modulAcik(Modul.sadakat) && (
+          <Kart baslik="Sadakat kartı">
+            <AyarSatiri
+              baslik="Puan yüzdesi"
+              alt="Ödenen tutarın bu kadarı puan olur (1 puan = 1 TL)"
+              son={_deger(`%${ayarlar.sadakatYuzde}`)}
+              onTap={() => yuzde("sadakatYuzde", "Puan yüzdesi", ayarlar.sadakatYuzde, 50)}
+            />
+            <div style={not}>Puan en az 50 birikince kullanılır; her seferde en az 10 puan, 5'er artarak.</div>
+          </Kart>
+        )}
+      </div>
+    </EkSayfa>
+  );
+}
+
+/** The percent prompt: a whole number 0 to `enCok` goes as {key: n}; anything else that reads as a number is refused with the range. */
+BakiyePuanEkrani._yuzde = async (hala: () => boolean, veri: MurnVeri, anahtar: string, baslik: string, simdiki: number, enCok: number): Promise<void> => {
+  const kasa = veri.kasaId;
+  const cevap = await metinIste(baslik, { deger: String(simdiki), etiket: "%", sayi: true });
+  if (cevap === null || !hala() || veri.kasaId !== kasa) return;
+  const y = yuzdeCevabi(cevap, enCok);
+  if (y === null) return;
+  if ("hata" in y) return bildir(y.hata);
+  await _ayarGonder(hala, veri, { [anahtar]: y.n }, `${baslik}: %${y.n}`, kasa);
+};
+
+// ---------------------------------------------------------------- token machines
+
+/** The editor's texts and switch. */
+interface MakineGirdisi {
+  readonly ad: string;
+  readonly fiyat: string;
+  readonly aktif: boolean;
+}
+
+/** Token machines: list, add, edit and remove. */
+export function JetonEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const tek = useTekAkis();
+  const [duzen, ac] = useDuzenleyici<JetonMakine | null, MakineGirdisi>(veri.kasaId);
+  const store = veri.store;
+  if (store === null) return <KayitlarYukleniyor baslik="Jetonlu makineler" />;
+  const makineler = SalonIslemleri.gorunenMakineler(store);
+
+  const duzenle = (m: JetonMakine | null) =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const g = await ac(m);
+      if (g === null || !hala() || veri.kasaId !== kasa) return;
+      const ad = g.ad.trim();
+      const fiyat = tlOku(g.fiyat);
+      if (ad === "" || fiyat === null || fiyat <= 0) return bildir("Makine adı ve jeton fiyatı gerekli.");
+      const makine = { id: m?.id ?? MurnVeri.yeniId("j"), ad, jetonFiyati: fiyat, aktif: g.aktif };
+      const hata = await veri.gonder("jetonMakineKaydet", { makine }, `${ad}: jeton ${formatTl(fiyat)}`);
+      if (hala() && veri.kasaId === kasa) sonucBildir(hata);
+    });
+  const kaldir = (m: JetonMakine) =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      if (!(await onayIste(`${m.ad} kaldırılsın mı? Geçmiş satışlar silinmez.`, "Kaldır"))) return;
+      if (!hala() || veri.kasaId !== kasa) return;
+      const hata = await veri.gonder("jetonMakineSil", { id: m.id }, `Makine kaldırıldı: ${m.ad}`);
+      if (hala() && veri.kasaId === kasa) sonucBildir(hata);
+    });
+
+  return (
+    <EkSayfa baslik="Jetonlu makineler" fab={<FabDugmesi etiket="Makine" simge="add" onTap={() => duzenle(null)} />}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        {makineler.length === 0 && <div style={{ color: r.soluk }}>Makine yok.</div>}
+        {makineler.map((m, i) => (
+          <Kart key={`${i}:${m.id}`} bosluk={[4, 6, 4, 14]}>
+            <div className="murn-makine" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              <button
+                type="button"
+                onClick={() => duzenle(m)}
+                style={{ flex: 1, minWidth: 0, minHeight: 52, display: "flex", alignItems: "center", gap: 12, border: "none", background: "transparent", font: "inherit", textAlign: "left", padding: 0, cursor: "pointer" }}
+              >
+                <AyarSimgesi ad="toll" renk={m.aktif ? r.ana : r.soluk} />
+                <span style={{ flex: 1, minWidth: 0 }}>
+                  <span style={{ display: "block", fontWeight: 700, color: m.aktif ? r.yazi : r.soluk }}>{m.ad}</span>
+                  <span style={{ display: "block", fontSize: pt(12), color: r.soluk }}>
+                    Jeton {formatTl(m.jetonFiyati)}
+                    {m.aktif ? "" : " · gizli"}
+                  </span>
+                </span>
+              </button>
+              <SimgeDugmesi ad="delete" ipucu="Kaldır" renk={r.soluk} onTap={() => kaldir(m)} />
+            </div>
+          </Kart>
+        ))}
+      </div>
+      {duzen !== null && <JetonEkrani._duzenle makine={duzen.girdi} onBitir={duzen.bitir} />}
+    </EkSayfa>
+  );
+}
+
+/** The machine editor: name, token price and whether the register shows it. */
+JetonEkrani._duzenle = function MakineDuzenleyici({ makine, onBitir }: { readonly makine: JetonMakine | null; readonly onBitir: (g: MakineGirdisi | null) => void }) {
+  const [ad, setAd] = useState(makine?.ad ?? "");
+  const [fiyat, setFiyat] = useState(makine === null ? "" : tlYaz(makine.jetonFiyati));
+  const [aktif, setAktif] = useState(makine?.aktif ?? true);
+  return (
+    <FormDiyalogu baslik={makine?.ad ?? "Yeni makine"} onVazgec={() => onBitir(null)} onKaydet={() => onBitir({ ad, fiyat, aktif })}>
+      <MetinAlani etiket="Makine adı (örn. Langırt)" deger={ad} onDegis={setAd} />
+      <MetinAlani etiket="Jeton fiyatı" deger={fiyat} onDegis={(m) => setFiyat(sayiSuz(m))} inputMode="decimal" son={<Birim metin="TL" />} />
+      <AnahtarSatiri baslik="Kasa ekranında göster" deger={aktif} onDegis={setAktif} />
+    </FormDiyalogu>
+  );
+};
+
+function Birim({ metin }: { readonly metin: string }) {
+  const r = KasaRenkX.renk();
+  return <span style={{ color: r.soluk, padding: "0 10px", fontWeight: 600 }}>{metin}</span>;
+}
+
+// ---------------------------------------------------------------- customers
+
+/** The customer editor's texts and switch. */
+interface MusteriGirdisi {
+  readonly ad: string;
+  readonly telefon: string;
+  readonly not: string;
+  readonly limit: string;
+  readonly aktif: boolean;
+}
+
+/** Registered customers with search and, with credit sales on, their limits and debts; add and edit. */
+export function MusterilerEkrani({ veri }: { readonly veri: MurnVeri }) {
+  if (veri.store === null) return <KayitlarYukleniyor baslik="Müşteriler" />;
+  return <MusterilerEkrani._liste veri={veri} />;
+}
+
+MusterilerEkrani._liste = function MusteriListesi({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const tek = useTekAkis();
+  const [arama, setArama] = useState("");
+  const [duzen, ac] = useDuzenleyici<{ musteri: Musteri | null; veresiye: boolean }, MusteriGirdisi>(veri.kasaId);
+  const store = veri.store;
+  // Debts are one pass over the journal, taken again only when the store changes or the search does.
+  const surum = useDinle(store ?? BOS);
+  const satirlar = useMemo(() => (store === null ? [] : musteriSatirlari(store, arama)), [store, surum, arama]);
+  if (store === null) return null;
+  const veresiye = veri.ayarlar?.modulAcik(Modul.veresiye) ?? false;
+  const limitYazi = (k: number) => `limit ${k === 0 ? "sınırsız" : formatTl(k)}`;
+
+  const duzenle = (m: Musteri | null) =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const acikVeresiye = veresiye;
+      const g = await ac({ musteri: m, veresiye: acikVeresiye });
+      if (g === null || !hala() || veri.kasaId !== kasa || veri.store === null) return;
+      const ad = g.ad.trim();
+      if (ad === "") return bildir("Ad yaz.");
+      const limit = tlOku(g.limit) ?? 0;
+      const musteri = { id: m?.id ?? MusteriIslemleri.yeniMusteriId(veri.store), ad, telefon: g.telefon.trim(), not: g.not.trim(), limit, aktif: g.aktif };
+      const ozet = m === null ? `Yeni müşteri: ${ad}` : `Müşteri: ${ad}${acikVeresiye ? ` · ${limitYazi(limit)}` : ""}`;
+      const hata = await veri.gonder("musteriKaydet", { musteri }, ozet);
+      if (hala() && veri.kasaId === kasa) sonucBildir(hata);
+    });
+
+  return (
+    <EkSayfa baslik="Müşteriler" fab={<FabDugmesi etiket="Müşteri" simge="person_add" onTap={() => duzenle(null)} />}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <MetinAlani etiket="Ad, telefon ya da üye no" deger={arama} onDegis={setArama} son={<AyarSimgesi ad="search" renk={r.soluk} />} />
+        {satirlar.length === 0 && <div style={{ color: r.soluk }}>Müşteri yok.</div>}
+        {satirlar.map(({ musteri: m, borc }, i) => {
+          const alt = [m.telefon, m.aktif ? "" : "pasif", veresiye ? limitYazi(m.limit) : ""].filter((p) => p !== "").join(" · ");
+          return (
+            <Kart key={`${i}:${m.id}`} onTap={() => duzenle(m)} bosluk={[10, 14, 10, 14]}>
+              <div className="murn-musteri" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div className="murn-musteri-adi" style={{ fontWeight: 700, color: m.aktif ? r.yazi : r.soluk }}>
+                    {m.ad}
+                  </div>
+                  {alt !== "" && <div style={{ fontSize: pt(12), color: r.soluk }}>{alt}</div>}
+                </div>
+                {veresiye && borc > 0 && (
+                  <div className="murn-borc" style={{ textAlign: "right" }}>
+                    <div style={{ fontSize: pt(11), color: r.soluk }}>Borç</div>
+                    <div className="murn-borc-tutari" style={{ fontWeight: 800, color: limitAsildi(borc, m.limit) ? r.uyari : r.yazi }}>
+                      {formatTl(borc)}
+                    </div>
+                  </div>
+                )}
+              </div>
+            </Kart>
+          );
+        })}
+      </div>
+      {duzen !== null && <MusterilerEkrani._duzenle acilis={duzen.girdi} onBitir={duzen.bitir} />}
+    </EkSayfa>
+  );
+};
+
+const BOS = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
+
+/** The customer editor; with credit sales off the limit field is hidden and keeps the stored limit. */
+MusterilerEkrani._duzenle = function MusteriDuzenleyici({
+  acilis,
+  onBitir,
+}: {
+  readonly acilis: { musteri: Musteri | null; veresiye: boolean };
+  readonly onBitir: (g: MusteriGirdisi | null) => void;
+}) {
+  const r = KasaRenkX.renk();
+  const m = acilis.musteri;
+  const [ad, setAd] = useState(m?.ad ?? "");
+  const [telefon, setTelefon] = useState(m?.telefon ?? "");
+  const [not, setNot] = useState(m?.not ?? "");
+  const [limit, setLimit] = useState(m === null || m.limit === 0 ? "" : tlYaz(m.limit));
+  const [aktif, setAktif] = useState(m?.aktif ?? true);
+  return (
+    <FormDiyalogu baslik={m?.ad ?? "Yeni müşteri"} onVazgec={() => onBitir(null)} onKaydet={() => onBitir({ ad, telefon, not, limit, aktif })}>
+      <MetinAlani etiket="Ad soyad" deger={ad} onDegis={setAd} />
+      <MetinAlani etiket="Telefon" deger={telefon} onDegis={setTelefon} inputMode="tel" />
+      <MetinAlani etiket="Not" deger={not} onDegis={setNot} />
+      {acilis.veresiye && (
+        <MetinAlani etiket="Veresiye limiti (boş: sınırsız)" deger={limit} onDegis={(x) => setLimit(sayiSuz(x))} inputMode="decimal" son={<Birim metin="TL" />} />
+      )}
+      <AnahtarSatiri baslik="Etkin" deger={aktif} onDegis={setAktif} />
+      {m !== null && m.uyeNo !== "" && <div style={{ color: r.soluk, fontSize: pt(13) }}>Üye no: {m.uyeNo}</div>}
+    </FormDiyalogu>
+  );
+};
+
+// ---------------------------------------------------------------- venue preferences
+
+/** The venue questionnaire by topic; each answer goes on its own. */
+export function TercihlerEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const tek = useTekAkis();
+  const [konu, setKonu] = useState<Konu>(Konu.salon);
+  const ayarlar = veri.ayarlar;
+  if (ayarlar === null) return <KayitlarYukleniyor baslik="İşletme tercihleri" />;
+  const sorular = TERCIH_SORULARI.filter((s) => s.konu === konu);
+  const yardim = { hala, veri, tek };
+
+  return (
+    <EkSayfa baslik="İşletme tercihleri">
+      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        <div role="group" aria-label="Konu" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+          {Konu.values.map((k) => (
+            <Cip key={k.name} etiket={k.label} secili={k === konu} onTap={() => setKonu(k)} />
+          ))}
+        </div>
+        <div style={{ fontSize: pt(12), color: r.soluk }}>{konu.aciklama}</div>
+        {konu === Konu.donanim && (
+          <div style={{ fontSize: pt(13), color: r.uyari }}>Buradaki cevaplar masaları kendiliğinden oluşturmaz; masa eklemek için Yönetim → Masalar ve odalar.</div>
+        )}
+        {sorular.map((s, i) => (
+          <Kart key={s.anahtar}>
+            <div className="murn-soru" style={{ fontWeight: 700, color: r.yazi }}>{`${i + 1}. ${s.soruMetni}`}</div>
+            <div style={{ fontSize: pt(12), color: r.soluk, margin: "2px 0 8px" }}>{s.nerede}</div>
+            {TercihlerEkrani._cevapAlani(s, ayarlar, yardim)}
+          </Kart>
+        ))}
+      </div>
+    </EkSayfa>
+  );
+}
+
+interface CevapYardimi {
+  readonly hala: () => boolean;
+  readonly veri: MurnVeri;
+  readonly tek: (akis: () => Promise<void>) => void;
+}
+
+/** The answer control of one question: chips for a choice, a button opening a prompt for a number or text. */
+TercihlerEkrani._cevapAlani = (s: Soru, ayarlar: AppSettings, y: CevapYardimi) => {
+  const r = KasaRenkX.renk();
+  const v: JsonValue | undefined = ayarlar.tercihler.get(s.anahtar);
+  if (s.soruTuru === SoruTuru.secmeli)
+    return (
+      <div role="group" aria-label={s.soruMetni} style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+        {s.secenekler.map(([kod, etiket]) => (
+          <Cip key={kod} etiket={etiket} secili={v === kod} onTap={() => void TercihlerEkrani._cevapla(y, s, kod, etiket)} />
+        ))}
+      </div>
+    );
+  const ac = () =>
+    y.tek(async () => {
+      const kasa = y.veri.kasaId;
+      const simdiki = s.soruTuru === SoruTuru.sayi ? sayiCevabi(v) : typeof v === "string" ? v : null;
+      const cevap = await metinIste(s.soruMetni, {
+        deger: simdiki === null ? "" : String(simdiki),
+        etiket: s.soruTuru === SoruTuru.sayi ? s.birim : undefined,
+        sayi: s.soruTuru === SoruTuru.sayi,
+      });
+      if (cevap === null || !y.hala() || y.veri.kasaId !== kasa) return;
+      if (s.soruTuru === SoruTuru.metin) return TercihlerEkrani._cevapla(y, s, cevap.trim(), cevap.trim(), kasa);
+      const n = tamSayi(cevap);
+      if (n === null) return;
+      await TercihlerEkrani._cevapla(y, s, n, `${n} ${s.birim}`, kasa);
+    });
+  return (
+    <button
+      type="button"
+      className="murn-cevap"
+      onClick={ac}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 8,
+        minHeight: 40,
+        padding: "0 14px",
+        border: `1px solid ${r.kenar}`,
+        borderRadius: 20,
+        background: "transparent",
+        color: r.ana,
+        font: "inherit",
+        fontWeight: 600,
+        cursor: "pointer",
+        alignSelf: "flex-start",
+      }}
+    >
+      <AyarSimgesi ad="edit" boyut={18} renk={r.ana} />
+      {cevapEtiketi(s, v)}
+    </button>
+  );
+};
+
+/** Sends one answer, merged into the stored answers; the summary is the question and the shown answer. */
+TercihlerEkrani._cevapla = async (y: CevapYardimi, s: Soru, deger: JsonValue, gosterilen: string, kasa: string | null = y.veri.kasaId): Promise<void> => {
+  await _ayarGonder(y.hala, y.veri, { tercihler: { [s.anahtar]: deger } }, `${s.soruMetni} → ${gosterilen}`, kasa);
 };

@@ -1,10 +1,14 @@
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../core/json";
 import { formatTl } from "../../core/money/money";
 import type { PriceRule, PricingSettings } from "../../core/pricing/pricing_models";
 import type { KasaStore } from "../../data/kasa_store";
-import type { Station } from "../../data/modeller";
+import type { Product, Station } from "../../data/modeller";
+import { Modul } from "../../data/moduller";
+import { StokIslemleri } from "../../data/parcalar/stok_islemleri";
+import { AcilirMenu } from "../../features/shell/acilir_menu";
+import { useDinle } from "../../features/shell/dinle";
 import { EkranSimgesi, SimgeKutusu } from "../../features/shell/ekran_simgeleri";
 import { Anahtar, AyarSatiri, Cip, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, SecimDiyalogu, Secici, SimgeDugmesi, sayiSuz } from "../../features/shell/kurulum_parcalari";
 import { MetinAlani } from "../../features/shell/metin_alani";
@@ -14,6 +18,21 @@ import { pt } from "../../features/shell/olcu";
 import { _Sayfa, Kart } from "../../features/shell/parcalar";
 import { KasaRenkX } from "../../features/shell/theme";
 import { ALT_EKRANLAR, useSayfaAc } from "../alt_sayfa";
+import {
+  KACAK_ARALIKLARI,
+  kullaniciAnahtari,
+  kullaniciDegistir,
+  kullaniciListesi,
+  modulGruplari,
+  modulSatiri,
+  pinGecerli,
+  stokAz,
+  tamSayi,
+  urunAra,
+  urunKur,
+  yeniUrun,
+} from "../ayar_kurallari";
+import type { UrunGirdisi } from "../ayar_kurallari";
 import { kasaUlasilabilir } from "../kasa_durumu";
 import { ekKasaAlt, komutSatiri, menuOgeleri, tedarikciAlt } from "../menu_kurallari";
 import type { MenuOgesi } from "../menu_kurallari";
@@ -38,6 +57,7 @@ import {
   yeniMasaAdi,
 } from "../kurulum_kurallari";
 import { MurnVeri } from "../veri";
+import { AnahtarSatiri, AyarSimgesi, FabDugmesi, GrupBasligi, KayitlarYukleniyor, useDuzenleyici, useTekAkis } from "./ayar_ortak";
 import { bildir, metinIste, once, onayIste, sonucBildir, tlOku, tlYaz, useHalaGorunur } from "./ortak";
 
 /** The management tab: one tile per sub-screen, following the venue's kind and modules. */
@@ -615,3 +635,302 @@ export function IsletmeEkrani({ veri }: { readonly veri: MurnVeri }) {
     </_Sayfa>
   );
 }
+
+// ---------------------------------------------------------------- modules
+
+/** The optional features by group, with the unauthorised-play check interval under its switch. */
+export function ModullerEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const ayarlar = veri.ayarlar;
+  if (ayarlar === null) return <KayitlarYukleniyor baslik="Modüller" />;
+
+  const gonder = async (yama: JsonObject, ozet: string) => {
+    const kasa = veri.kasaId;
+    const hata = await veri.gonder("ayarlar", { ayarlar: yama }, ozet);
+    if (hala() && veri.kasaId === kasa) sonucBildir(hata);
+  };
+  const kacakAcik = ayarlar.modulAcik(Modul.kacakOyun);
+
+  return (
+    <_Sayfa baslik="Modüller">
+      {modulGruplari().map(({ grup, moduller }) => (
+        <section key={grup.name} className="murn-modul-grubu">
+          <GrupBasligi metin={grup.label} />
+          <Kart bosluk={[4, 14, 4, 14]}>
+            {moduller.map((m) => {
+              const satir = modulSatiri(ayarlar, m);
+              if (satir.tur === "yakinda")
+                return (
+                  <div key={m.name} className="murn-modul" style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 48, padding: "6px 0" }}>
+                    <span style={{ flex: 1, minWidth: 0 }}>
+                      <span style={{ display: "block", color: r.yazi, fontSize: pt(15), fontWeight: 600 }}>{m.label}</span>
+                      <span style={{ display: "block", color: r.soluk, fontSize: pt(12) }}>{m.aciklama}</span>
+                    </span>
+                    <span style={{ display: "flex", alignItems: "center", gap: 4, color: r.soluk, fontSize: pt(12), fontWeight: 700 }}>
+                      <AyarSimgesi ad="lock" boyut={16} renk={r.soluk} />
+                      Yakında
+                    </span>
+                  </div>
+                );
+              return (
+                <div key={m.name} className="murn-modul">
+                  <AnahtarSatiri
+                    baslik={m.label}
+                    alt={satir.kapsar ? m.aciklama : `${m.aciklama}\nBu salonda veri yok.`}
+                    deger={satir.deger}
+                    onDegis={(acik) => void gonder({ moduller: { [m.name]: acik } }, `${m.label}: ${acik ? "açıldı" : "kapatıldı"}`)}
+                  />
+                  {m === Modul.kacakOyun && kacakAcik && (
+                    <div className="murn-kacak" style={{ padding: "4px 0 10px" }}>
+                      <div style={{ color: r.yazi, fontSize: pt(13), fontWeight: 700, marginBottom: 6 }}>Kontrol sıklığı</div>
+                      <div role="group" aria-label="Kontrol sıklığı" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+                        {KACAK_ARALIKLARI.map((n) => (
+                          <Cip
+                            key={n}
+                            etiket={`${n} dk`}
+                            secili={ayarlar.kacakKontrolDakika === n}
+                            onTap={() => void gonder({ kacakKontrolDakika: n }, `Kaçak oyun kontrolü: ${n} dakikada bir`)}
+                          />
+                        ))}
+                      </div>
+                      <div style={{ color: r.soluk, fontSize: pt(12), marginTop: 6 }}>
+                        TV ve PS'leri masalara bağlamak kasada yapılır: Masalar ve odalar → Ağdaki TV ve PlayStation'lar.
+                      </div>
+                    </div>
+                  )}
+                </div>
+              );
+            })}
+          </Kart>
+        </section>
+      ))}
+    </_Sayfa>
+  );
+}
+
+// ---------------------------------------------------------------- users
+
+const ROL_ADLARI: Readonly<Record<string, string>> = { yonetici: "Yönetici", mudur: "Müdür", kasiyer: "Kasiyer" };
+
+/** The register's users: PIN change, passive or active again, a new cashier; each change sends the whole list. */
+export function KullanicilarEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const tek = useTekAkis();
+  const ayarlar = veri.ayarlar;
+  if (ayarlar === null) return <KayitlarYukleniyor baslik="Kullanıcılar" />;
+  const liste = kullaniciListesi(ayarlar);
+
+  // The list sent is read again after the prompt, so users that arrived meanwhile stay in it.
+  const degistir = async (anahtar: string, degis: (k: JsonObject) => JsonObject, ozet: string, kasa: string | null) => {
+    if (!hala() || veri.kasaId !== kasa || veri.ayarlar === null) return;
+    const yeni = kullaniciDegistir(kullaniciListesi(veri.ayarlar), anahtar, degis);
+    if (yeni === null) return;
+    await KullanicilarEkrani._kaydet(hala, veri, yeni, ozet, kasa);
+  };
+  const pinDegistir = (k: JsonObject) =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const ad = String(k.ad ?? "");
+      const cevap = await metinIste(`${ad} · yeni PIN`, { etiket: "4–6 rakamlı PIN", sayi: true });
+      if (cevap === null || !hala() || veri.kasaId !== kasa) return;
+      if (!pinGecerli(cevap)) return sonucBildir("PIN 4–6 rakam olmalı.");
+      const pin = cevap.trim();
+      await degistir(kullaniciAnahtari(k), (m) => ({ ...m, pin }), `${ad}: PIN değişti`, kasa);
+    });
+  const etkinlik = (k: JsonObject) => {
+    const yeni = k.aktif === false;
+    void degistir(kullaniciAnahtari(k), (m) => ({ ...m, aktif: yeni }), `${String(k.ad ?? "")}: ${yeni ? "etkin" : "pasif"}`, veri.kasaId);
+  };
+  const kasiyerEkle = () =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const adCevap = await metinIste("Yeni kasiyer", { etiket: "Ad" });
+      if (adCevap === null || adCevap.trim() === "" || !hala() || veri.kasaId !== kasa) return;
+      const ad = adCevap.trim();
+      const pinCevap = await metinIste(`${ad} için PIN`, { etiket: "4–6 rakamlı PIN", sayi: true });
+      if (pinCevap === null || !hala() || veri.kasaId !== kasa) return;
+      if (!pinGecerli(pinCevap)) return sonucBildir("PIN 4–6 rakam olmalı.");
+      if (veri.ayarlar === null) return;
+      const yeni = [...kullaniciListesi(veri.ayarlar), { id: MurnVeri.yeniId("k"), ad, rol: "kasiyer", pin: pinCevap.trim(), aktif: true }];
+      await KullanicilarEkrani._kaydet(hala, veri, yeni, `Yeni kasiyer: ${ad}`, kasa);
+    });
+
+  return (
+    <_Sayfa baslik="Kullanıcılar" fab={<FabDugmesi etiket="Kasiyer ekle" simge="person_add" onTap={kasiyerEkle} />}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        {liste.map((k, i) => {
+          const aktif = k.aktif !== false;
+          const ad = String(k.ad ?? "");
+          const alt = `${ROL_ADLARI[String(k.rol)] ?? "Kasiyer"} · ${k.pin === "" ? "PIN yok" : "PIN var"}${aktif ? "" : " · pasif"}`;
+          return (
+            <Kart key={`${i}:${kullaniciAnahtari(k)}`} bosluk={[10, 6, 10, 14]}>
+              <div className="murn-kullanici" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div className="murn-kullanici-adi" style={{ fontWeight: 700, color: aktif ? r.yazi : r.soluk }}>
+                    {ad}
+                  </div>
+                  <div style={{ fontSize: pt(12), color: r.soluk }}>{alt}</div>
+                </div>
+                <AcilirMenu
+                  simge="more_vert"
+                  ipucu={`${ad} seçenekleri`}
+                  renk={r.soluk}
+                  ogeler={[
+                    { metin: "PIN değiştir", onSec: () => pinDegistir(k) },
+                    { metin: aktif ? "Pasif yap" : "Etkin yap", onSec: () => etkinlik(k) },
+                  ]}
+                />
+              </div>
+            </Kart>
+          );
+        })}
+      </div>
+    </_Sayfa>
+  );
+}
+
+/** Sends the whole user list as a settings patch; the result shows while the screen is shown on the same register. */
+KullanicilarEkrani._kaydet = async (hala: () => boolean, veri: MurnVeri, liste: JsonObject[], ozet: string, kasa: string | null = veri.kasaId): Promise<void> => {
+  if (!hala() || veri.kasaId !== kasa) return;
+  const hata = await veri.gonder("ayarlar", { ayarlar: { kullanicilar: liste } }, ozet);
+  if (hala() && veri.kasaId === kasa) sonucBildir(hata);
+};
+
+// ---------------------------------------------------------------- products
+
+/** What the product editor opens with. */
+interface UrunAcilisi {
+  readonly urun: Product | null;
+  readonly kategori: string;
+}
+
+/** The product list with search, the editor, sale on and off, stock receipts and waste. */
+export function UrunlerEkrani({ veri }: { readonly veri: MurnVeri }) {
+  const store = veri.store;
+  if (store === null) return <KayitlarYukleniyor baslik="Ürünler ve stok" />;
+  return <UrunlerEkrani._liste veri={veri} />;
+}
+
+UrunlerEkrani._liste = function UrunListesi({ veri }: { readonly veri: MurnVeri }) {
+  const r = KasaRenkX.renk();
+  const hala = useHalaGorunur();
+  const tek = useTekAkis();
+  const [arama, setArama] = useState("");
+  const [duzen, ac] = useDuzenleyici<UrunAcilisi, UrunGirdisi>(veri.kasaId);
+  const store = veri.store;
+  const surum = useDinle(store ?? BOS);
+  const urunler = useMemo(() => (store === null ? [] : urunAra(store.urunler, arama)), [store, surum, arama]);
+  if (store === null) return null;
+
+  const sonuc = (kasa: string | null) => (hata: string | null) => {
+    if (hala() && veri.kasaId === kasa) sonucBildir(hata);
+  };
+  const duzenle = (u: Product | null) =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const ilk = StokIslemleri.urunKategorileri(store)[0] ?? "İçecek";
+      const g = await ac({ urun: u, kategori: ilk });
+      if (g === null || !hala() || veri.kasaId !== kasa || veri.store === null) return;
+      const yeni = u === null;
+      // Built on the copy's current record, so a barcode, quick-sale flag or sale state changed meanwhile stays.
+      const temel = u === null ? yeniUrun(MurnVeri.yeniId("u")) : (veri.store.urunler.find((x) => x.id === u.id) ?? u);
+      const p = urunKur(temel, yeni, g);
+      if (p === null) return bildir("Ürün adı ve satış fiyatı gerekli.");
+      sonuc(kasa)(await veri.gonder("urunKaydet", { urun: p.toJson() }, yeni ? `Yeni ürün: ${p.name}` : `Ürün: ${p.name} · ${formatTl(p.price)}`));
+    });
+  const stok = (u: Product, tur: "giris" | "fire") =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const cevap = await metinIste(`${u.name} · ${tur === "giris" ? "stok girişi" : "fire"}`, { etiket: "Adet", sayi: true });
+      const adet = cevap === null ? null : tamSayi(cevap);
+      if (adet === null || adet <= 0 || !hala() || veri.kasaId !== kasa) return;
+      const ozet = `${tur === "giris" ? "Stok girişi" : "Fire"}: ${u.name} × ${adet}`;
+      sonuc(kasa)(await veri.gonder(tur === "giris" ? "stokGirisi" : "fire", { urunId: u.id, adet, aciklama: "Yöneticiden" }, ozet));
+    });
+  const satis = async (u: Product) => {
+    const kasa = veri.kasaId;
+    sonuc(kasa)(await veri.gonder("urunPasif", { id: u.id, pasif: u.aktif }, `${u.aktif ? "Satıştan kaldırıldı" : "Satışa açıldı"}: ${u.name}`));
+  };
+
+  return (
+    <_Sayfa baslik="Ürünler ve stok" fab={<FabDugmesi etiket="Ürün ekle" simge="add" onTap={() => duzenle(null)} />}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <MetinAlani etiket="Ürün ara" deger={arama} onDegis={(m) => setArama(m.trim())} son={<AyarSimgesi ad="search" renk={r.soluk} />} />
+        {urunler.map((u, i) => {
+          const az = stokAz(u);
+          const satir = `${formatTl(u.price)} · ${u.kategori}${u.stokTakibi ? ` · stok ${u.stok}` : ""}${u.aktif ? "" : " · satışta değil"}`;
+          return (
+            <Kart key={`${i}:${u.id}`} bosluk={[4, 6, 4, 14]}>
+              <div className="murn-urun" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+                <button
+                  type="button"
+                  onClick={() => duzenle(u)}
+                  style={{ flex: 1, minWidth: 0, minHeight: 52, border: "none", background: "transparent", font: "inherit", textAlign: "left", padding: 0, cursor: "pointer" }}
+                >
+                  <span className="murn-urun-adi" style={{ display: "block", fontWeight: 700, color: u.aktif ? r.yazi : r.soluk }}>
+                    {u.name}
+                  </span>
+                  <span className="murn-urun-satiri" data-az={az} style={{ display: "block", fontSize: pt(12), color: az ? r.uyari : r.soluk, fontWeight: az ? 600 : 400 }}>
+                    {satir}
+                  </span>
+                </button>
+                <AcilirMenu
+                  simge="more_vert"
+                  ipucu={`${u.name} seçenekleri`}
+                  renk={r.soluk}
+                  ogeler={[
+                    ...(u.stokTakibi
+                      ? [
+                          { metin: "Stok girişi", onSec: () => stok(u, "giris") },
+                          { metin: "Fire yaz", onSec: () => stok(u, "fire") },
+                        ]
+                      : []),
+                    { metin: u.aktif ? "Satıştan kaldır" : "Satışa aç", onSec: () => void satis(u) },
+                  ]}
+                />
+              </div>
+            </Kart>
+          );
+        })}
+      </div>
+      {duzen !== null && <UrunlerEkrani._duzenleyici acilis={duzen.girdi} onBitir={duzen.bitir} />}
+    </_Sayfa>
+  );
+};
+
+const BOS = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
+
+/** The product editor: name, prices, category, stock tracking with critical and, for a new product, opening stock. */
+UrunlerEkrani._duzenleyici = function UrunDuzenleyici({ acilis, onBitir }: { readonly acilis: UrunAcilisi; readonly onBitir: (g: UrunGirdisi | null) => void }) {
+  const u = acilis.urun;
+  const [ad, setAd] = useState(u?.name ?? "");
+  const [satis, setSatis] = useState(u === null ? "" : tlYaz(u.price));
+  const [alis, setAlis] = useState(u === null ? "" : tlYaz(u.maliyet));
+  const [kategori, setKategori] = useState(u?.kategori ?? acilis.kategori);
+  const [takip, setTakip] = useState(u?.stokTakibi ?? true);
+  const [kritik, setKritik] = useState(String(u?.kritikStok ?? 5));
+  const [ilk, setIlk] = useState("0");
+  return (
+    <FormDiyalogu
+      baslik={u?.name ?? "Yeni ürün"}
+      onVazgec={() => onBitir(null)}
+      onKaydet={() => onBitir({ ad, satis, alis, kategori, stokTakibi: takip, kritik, ilk })}
+    >
+      <MetinAlani etiket="Ürün adı" deger={ad} onDegis={setAd} />
+      <div style={{ display: "flex", gap: 8 }}>
+        <MetinAlani etiket="Satış fiyatı" deger={satis} onDegis={(m) => setSatis(sayiSuz(m))} inputMode="decimal" />
+        <MetinAlani etiket="Alış fiyatı" deger={alis} onDegis={(m) => setAlis(sayiSuz(m))} inputMode="decimal" />
+      </div>
+      <MetinAlani etiket="Kategori" deger={kategori} onDegis={setKategori} />
+      <AnahtarSatiri baslik="Stok takibi" deger={takip} onDegis={setTakip} />
+      {takip && (
+        <div style={{ display: "flex", gap: 8 }}>
+          <MetinAlani etiket="Kritik stok" deger={kritik} onDegis={(m) => setKritik(sayiSuz(m))} inputMode="numeric" />
+          {u === null && <MetinAlani etiket="İlk stok" deger={ilk} onDegis={(m) => setIlk(sayiSuz(m))} inputMode="numeric" />}
+        </div>
+      )}
+    </FormDiyalogu>
+  );
+};

@@ -190,13 +190,22 @@ describe("parçalar", () => {
       return "/" + p.file;
     };
     // Each screen's module and the step at which it first shows; the session's data holder comes with the home screen.
-    const adimlar = ["giriş", "ana", "bildirimler", "yönetim"] as const;
+    const adimlar = ["giriş", "ana", "raporlar", "denetim", "bildirimler", "yönetim", "kiralık simülatörler", "playstation", "ek hizmetler", "boş saat kampanyası", "ek kasalar", "kollar", "yönetici notları"] as const;
     const ekranlar: { kaynak: string; acilis: (typeof adimlar)[number] }[] = [
       { kaynak: "src/murn_app/veri.ts", acilis: "ana" },
       { kaynak: "src/murn_app/ekranlar/ana_ekran.tsx", acilis: "ana" },
       { kaynak: "src/murn_app/ekranlar/salon_ekrani.tsx", acilis: "ana" },
+      { kaynak: "src/murn_app/ekranlar/rapor_ekrani.tsx", acilis: "raporlar" },
+      { kaynak: "src/murn_app/ekranlar/denetim_ekrani.tsx", acilis: "denetim" },
       { kaynak: "src/murn_app/ekranlar/bildirim_ekrani.tsx", acilis: "bildirimler" },
       { kaynak: "src/murn_app/ekranlar/yonetim_ekrani.tsx", acilis: "yönetim" },
+      { kaynak: "src/murn_app/ekranlar/simu_kira_ekrani.tsx", acilis: "kiralık simülatörler" },
+      { kaynak: "src/murn_app/ekranlar/yonetim_ek.tsx", acilis: "playstation" },
+      { kaynak: "src/murn_app/ekranlar/ek_hizmet_ekrani.tsx", acilis: "ek hizmetler" },
+      { kaynak: "src/murn_app/ekranlar/kampanya_ekrani.tsx", acilis: "boş saat kampanyası" },
+      { kaynak: "src/murn_app/ekranlar/ek_kasalar_ekrani.tsx", acilis: "ek kasalar" },
+      { kaynak: "src/murn_app/ekranlar/kollar_ekrani.tsx", acilis: "kollar" },
+      { kaynak: "src/murn_app/ekranlar/not_defteri_ekrani.tsx", acilis: "yönetici notları" },
     ];
     const { sayfa, istekler } = await telefon();
     const inenler = () => new Set(istekler.map(yolu));
@@ -218,10 +227,33 @@ describe("parçalar", () => {
     await gorunurSayfa(sayfa).locator(".murn-sekme[data-sekme='0'] > *").first().waitFor({ state: "visible" });
     await denetle("ana");
 
+    await sekmeyeBas("Raporlar");
+    await denetle("raporlar");
+    await sekmeyeBas("Denetim");
+    await denetle("denetim");
     await sekmeyeBas("Bildirimler");
     await denetle("bildirimler");
     await sekmeyeBas("Yönetim");
     await denetle("yönetim");
+    await dokun(gorunurSayfa(sayfa).locator(".murn-yonetim .murn-kart", { hasText: "Kiralık simülatörler" }));
+    await gorunurSayfa(sayfa).locator("ion-title", { hasText: "Kiralık simülatörler" }).waitFor({ state: "visible" });
+    await denetle("kiralık simülatörler");
+    await dokun(gorunurSayfa(sayfa).locator("ion-back-button"));
+    await dokun(gorunurSayfa(sayfa).locator(".murn-yonetim .murn-kart", { hasText: "PlayStation" }));
+    await gorunurSayfa(sayfa).locator("ion-title", { hasText: "PlayStation" }).waitFor({ state: "visible" });
+    await denetle("playstation");
+    for (const [baslik, adim] of [
+      ["Ek hizmetler", "ek hizmetler"],
+      ["Boş saat kampanyası", "boş saat kampanyası"],
+      ["Ek kasalar", "ek kasalar"],
+      ["Kollar", "kollar"],
+      ["Yönetici notları", "yönetici notları"],
+    ] as const) {
+      await dokun(gorunurSayfa(sayfa).locator("ion-back-button"));
+      await dokun(gorunurSayfa(sayfa).locator(".murn-yonetim .murn-kart", { has: sayfa.locator(".murn-menu-basligi", { hasText: new RegExp(`^${baslik}$`) }) }));
+      await gorunurSayfa(sayfa).locator("ion-title", { hasText: baslik }).waitFor({ state: "visible" });
+      await denetle(adim);
+    }
   });
 });
 

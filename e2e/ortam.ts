@@ -471,9 +471,9 @@ function kirpanKaydirmalar(l: Locator): Promise<string> {
     for (let d: Node | null = e; d !== null; ) {
       if (d instanceof Element && d !== e) {
         const s = getComputedStyle(d);
-        const kirpar = (o: string) => o === "hidden" || o === "clip";
-        if (kirpar(s.overflowX)) parcalar.push(`x${d.scrollLeft}`);
-        if (kirpar(s.overflowY)) parcalar.push(`y${d.scrollTop}`);
+        // No inner function: the tool that runs the benchmarks renames functions in ways the page cannot run.
+        if (s.overflowX === "hidden" || s.overflowX === "clip") parcalar.push(`x${d.scrollLeft}`);
+        if (s.overflowY === "hidden" || s.overflowY === "clip") parcalar.push(`y${d.scrollTop}`);
       }
       const slot: Element | null = d instanceof Element ? d.assignedSlot : null;
       d = slot ?? d.parentNode ?? (d instanceof ShadowRoot ? d.host : null);

@@ -4,6 +4,7 @@ import { TarihSaat } from "../src/core/tarih";
 import { Bulut } from "../src/data/bulut";
 import type { DuzHarita } from "../src/data/bulut";
 import { salonOzeti } from "../src/data/canli";
+import { VardiyaIslemleri } from "../src/data/parcalar/vardiya_islemleri";
 import { canliBelgesi } from "./canli";
 import { demoHesabi, demoSalon, dogrulanmamisHesap, parcala, yedekMetni } from "./demo";
 import type { DemoSalon } from "./demo";
@@ -13,10 +14,16 @@ const GUN = TarihSaat.yerel(2024, 5, 20, 12, 0);
 /**
  * The live document two minutes after the demo's start, without what follows the
  * calendar: start moments, the last day end, and whether the figures reach past midnight.
+ * Clock-ins are kept as their distance from the start.
  */
 function salon(d: DemoSalon, an: TarihSaat): DuzHarita {
   const { donemBaslangici: _donem, gunSonuAlinmadi: _alinmadi, ...c } = canliBelgesi(d.store, an.ekle(2 * 60_000));
-  return { ...c, masalar: (c.masalar as DuzHarita[]).map(({ basladi: _basladi, ...m }) => m) };
+  return {
+    ...c,
+    masalar: (c.masalar as DuzHarita[]).map(({ basladi: _basladi, ...m }) => m),
+    // Who is clocked in, with minutes since the clock-in rather than the moment itself.
+    mesai: (c.mesai as DuzHarita[]).map((m) => ({ ad: m.ad, dk: (an.ms - (m.giris as TarihSaat).ms) / 60_000 })),
+  };
 }
 
 /** Every local moment written into the register's state, the notifications and the approvals. */
@@ -102,6 +109,19 @@ describe("demo venue", () => {
     expect(dogrulanmamisHesap(3).sifre).not.toBe(demoHesabi(3, "", "").sifre);
     const verilen = randomBytes(9).toString("base64url");
     expect(demoHesabi(3, " sahip@salon.test ", verilen)).toEqual({ eposta: "sahip@salon.test", sifre: verilen });
+  });
+
+  it("keeps a week of shifts by the calendar: one late arrival, one early leave, an open clock-in and a short handover", () => {
+    const d = demoSalon(3, GUN);
+    const bugun = TarihSaat.yerel(2024, 5, 20);
+    const ozet = VardiyaIslemleri.calismaRaporu(d.store, bugun.ekle(-7 * 86_400_000), bugun, d.ayarlar.kullanicilar);
+    expect(ozet.map((o) => [o.ad, o.girisSayisi, o.gecSayisi, o.gecDakika, o.erkenSayisi, o.erkenDakika, o.gelmedigiVardiya])).toEqual([
+      ["Ali", 7, 1, 25, 0, 0, 0],
+      ["Ayşe", 3, 0, 0, 1, 40, 0],
+    ]);
+    expect(d.store.mesailer.filter((m) => m.cikis === undefined).map((m) => [m.ad, m.giris.yaz()])).toEqual([["Ali", GUN.ekle(-3_600_000).yaz()]]);
+    expect(d.store.vardiyaDevirleri.map((v) => [v.sayilanNakit - v.beklenenNakit, v.not])).toContainEqual([-1250, "Bozuk para eksik"]);
+    expect(d.store.vardiyaDevirleri.some((v) => v.sayilanNakit === v.beklenenNakit)).toBe(true);
   });
 
   it("splits a backup into parts no longer than the limit that join back", () => {

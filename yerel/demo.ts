@@ -8,6 +8,10 @@ import type { JsonObject } from "../src/core/json";
 import { TarihSaat } from "../src/core/tarih";
 import { AppSettings } from "../src/data/app_settings";
 import { KasaStore } from "../src/data/kasa_store";
+import { simuSalonKodu } from "./demo_simu";
+import { ayarDemosu } from "./demo_ayar";
+import { cihazDemosu } from "./demo_cihaz";
+import { dunKayitlari } from "./demo_dun";
 import { rastgele } from "./rastgele";
 
 /** What the local cloud needs to publish the demo venue. */
@@ -143,10 +147,12 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
     kasaHareketleri,
     giderler,
     gunSonlari,
-    tedarikciler: [{ id: "t1", ad: "Metro Toptan", telefon: "", not: "", aktif: true, ziyaret: [1], teslim: [3], urunler: ["p1", "p2"], koliler: { p2: 24 } }],
+    tedarikciler: [{ id: "t1", ad: "Metro Toptan", telefon: "", not: "", aktif: true, ziyaret: [1], teslimat: [3], urunler: ["p1", "p2"], koliler: { p2: 24 } }],
     kollar: Array.from({ length: 8 }, (_, i) => ({ id: `kol${i + 1}`, ad: `Kol ${i + 1}`, kod: "", platform: "PS5", renk: "", durum: i === 7 ? "arizali" : "saglam" })),
     jetonMakineleri: [{ id: "j1", ad: "Hava hokeyi", jetonFiyati: 1000, sayac: 1200, aktif: true, silindi: false }],
   };
+  tedarikciDemosu(belge, t);
+  kurulumDemosu(belge, simdi);
   const store = KasaStore.fromJson(belge);
 
   const isletmeAdi = "Tarvelo Demo Salon";
@@ -181,6 +187,7 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
     bildirim("stok_sayimi", t(0, 16 * 60), "Ayşe", { farkliUrun: 2, maliyetFarki: -600, satisFarki: -3000 }),
   ];
   store.bildirimler = bildirimler;
+  store.simuSalonKodu = simuSalonKodu(tohum);
   const takvim = (gunFark: number) => TarihSaat.yerel(simdi.yil, simdi.ay, simdi.gun + gunFark, 10).yaz();
   const kiralama: JsonObject = {
     id: "kira-demo-1",
@@ -191,7 +198,7 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
     model: "yuzde",
     oran: 30,
     musteriUcret: 60000,
-    izinler: ["oturum", "fiyat"],
+    izinler: ["indirim", "hediye", "veresiye"],
     asgariDakika: 30,
     adimDakika: 15,
     makineOzet: {
@@ -205,7 +212,55 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
     bitmeZamani: takvim(3 + 182),
     odemeGunu: 5,
   };
+  vardiyaKur(store, simdi);
+  dunKayitlari(store, ayarlar, simdi);
+  cihazDemosu(store, ayarlar, tohum, t);
+  ayarDemosu(store, ayarlar, t);
   return { kasaId: "K1", isletmeAdi, store, ayarlar, onaylar, bildirimler, kiralama };
+}
+
+/**
+ * The set-up side of the demo: two price rules for the idle PS4 tables (one on weekday
+ * mornings only), the register's own rate for the simulator, a special day twenty days back,
+ * and the cushion and cloth of the idle "Bilardo 2", which a rename must keep.
+ */
+function kurulumDemosu(belge: JsonObject, simdi: TarihSaat): void {
+  const fiyat = belge.fiyat as JsonObject;
+  fiyat.satirlar = [
+    { id: "r-demo-1", name: "Hafta içi sabah", hourlyRate: 30000, weekdays: [1, 2, 3, 4, 5], startMinute: 600, endMinute: 780, psType: "PS4" },
+    { id: "r-demo-2", name: "VIP PS4", hourlyRate: 50000, psType: "PS4", alan: "VIP" },
+    { id: "simu:sim1", name: "Simülatör 1", hourlyRate: 60000, stationIds: ["sim1"] },
+  ];
+  fiyat.ozelGunler = [{ date: TarihSaat.yerel(simdi.yil, simdi.ay, simdi.gun - 20).yaz(), name: "Salon yıl dönümü" }];
+  const b2 = (belge.masalar as JsonObject[]).find((m) => m.id === "b2");
+  if (b2 !== undefined) Object.assign(b2, { kenar: 2, cuha: 4 });
+}
+
+/**
+ * The suppliers' side of the demo: a second supplier ordering by the case, an inactive one
+ * whose order is still pending, Metro Toptan's order that is late (expected two days ago),
+ * and the last ten days' sales of the supplied products, so suggestions have a rate.
+ */
+function tedarikciDemosu(belge: JsonObject, t: (gunFark: number, dakika: number) => string): void {
+  const tedarikciler = belge.tedarikciler as JsonObject[];
+  tedarikciler.push(
+    { id: "t2", ad: "Anadolu Gıda", telefon: "0212 555 01 02", not: "", aktif: true, ziyaret: [2, 4, 6], teslimat: [3, 5], urunler: ["p4", "p5", "p3"], koliler: { p5: 12, p3: 24 } },
+    { id: "t3", ad: "Eski Toptancı", telefon: "", not: "", aktif: false, ziyaret: [5], teslimat: [], urunler: ["p7"], koliler: {} },
+  );
+  belge.tedarikciSiparisleri = [
+    { id: "ts-demo-1", tedarikci: "t1", tarih: t(-4, 15 * 60), kalemler: { p1: 20, p2: 24 }, kasiyer: "Ali", beklenen: t(-2, 0), durum: "bekliyor" },
+    { id: "ts-demo-2", tedarikci: "t3", tarih: t(-1, 12 * 60), kalemler: { p7: 10 }, kasiyer: "Ayşe", durum: "bekliyor" },
+  ];
+  const hareketler: JsonObject[] = [];
+  ["p1", "p2", "p3", "p4", "p5"].forEach((urunId, i) => {
+    for (let g = -10; g <= -1; g++) {
+      hareketler.push({
+        id: `sh-${urunId}-${-g}`, urunId, tarih: t(g, 14 * 60 + i * 10), tur: "satis", adet: -(1 + ((-g * 7 + i * 3) % 4)),
+        birimMaliyet: 0, kasiyer: g % 2 === 0 ? "Ali" : "Ayşe", aciklama: "Satış", ref: null,
+      });
+    }
+  });
+  belge.stokHareketleri = [...((belge.stokHareketleri as JsonObject[] | undefined) ?? []), ...hareketler];
 }
 
 /** What the venue's own clock reads at the start: minutes past its midnight. */
@@ -235,3 +290,43 @@ function tureme(tohum: number, ne: string): string {
   return createHash("sha256").update(`${tohum}:${ne}`).digest("hex");
 }
 
+/**
+ * The staff's last week by the calendar, so the plan's hours line up with the clock-ins:
+ * Ali every day (one 25 minutes late), Ayşe on her planned Tuesday, Thursday and Saturday
+ * (one left 40 minutes early), four till handovers (one 12,50 TL short with a note), and
+ * the weekly plan. Only Ali's open clock-in of today is laid out from the start, an hour
+ * before it, so it never lies ahead of the start.
+ */
+function vardiyaKur(store: KasaStore, simdi: TarihSaat): void {
+  const gunde = (g: number, dakika: number) => TarihSaat.yerel(simdi.yil, simdi.ay, simdi.gun + g).dakikaEkle(dakika).yaz();
+  const mesailer: JsonObject[] = [];
+  const devirler: JsonObject[] = [];
+  let ayseErken = false;
+  for (let g = -7; g <= -1; g++) {
+    const haftaGunu = TarihSaat.yerel(simdi.yil, simdi.ay, simdi.gun + g).haftaGunu;
+    const gec = g === -2;
+    mesailer.push({ id: `ms-ali${-g}`, kullanici: "u2", ad: "Ali", giris: gunde(g, gec ? 625 : 596), cikis: gunde(g, 1082), not: "" });
+    if (haftaGunu === 2 || haftaGunu === 4 || haftaGunu === 6) {
+      const erken = !ayseErken;
+      ayseErken = true;
+      mesailer.push({ id: `ms-ayse${-g}`, kullanici: "u3", ad: "Ayşe", giris: gunde(g, 838), cikis: gunde(g, erken ? 1280 : 1322), not: "" });
+    }
+  }
+  mesailer.push({ id: "ms-ali0", kullanici: "u2", ad: "Ali", giris: simdi.ekle(-3_600_000).yaz(), cikis: null, not: "" });
+  const plan: JsonObject[] = [1, 2, 3, 4, 5, 6, 7].map((gun) => ({ id: `vp-ali${gun}`, kullanici: "u2", gun, bas: 600, bit: 1080, not: "" }));
+  for (const gun of [2, 4, 6]) plan.push({ id: `vp-ayse${gun}`, kullanici: "u3", gun, bas: 840, bit: 1320, not: "" });
+  const devir = (id: string, g: number, dk: number, devreden: string, devralan: string, beklenen: number, sayilan: number, ciro: number, hesap: number, not: string) => {
+    devirler.push({
+      id, tarih: gunde(g, dk), baslangic: gunde(g, dk - 8 * 60), devreden, devralan, beklenenNakit: beklenen, sayilanNakit: sayilan, ciro, hesapSayisi: hesap, not,
+      beklenenKart: ciro - beklenen, sayilanKart: ciro - beklenen, beklenenHavale: 0, sayilanHavale: 0,
+    });
+  };
+  devir("vd1", -3, 18 * 60, "Ali", "Ayşe", 184000, 184000, 312500, 14, "");
+  devir("vd2", -3, 22 * 60, "Ayşe", "Ali", 96500, 95250, 141000, 9, "Bozuk para eksik");
+  devir("vd3", -2, 18 * 60, "Ali", "Ayşe", 152000, 152000, 268000, 12, "");
+  devir("vd4", -1, 18 * 60, "Ali", "Ayşe", 171500, 172000, 290500, 13, "");
+  const ek = KasaStore.fromJson({ mesailer, vardiyaPlani: plan, vardiyaDevirleri: devirler });
+  store.mesailer = ek.mesailer;
+  store.vardiyaPlani = ek.vardiyaPlani;
+  store.vardiyaDevirleri = ek.vardiyaDevirleri;
+}

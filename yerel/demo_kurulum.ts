@@ -1,5 +1,6 @@
 import { TarihSaat } from "../src/core/tarih";
 import { demoHesabi, demoSalon, dogrulanmamisHesap } from "./demo";
+import { simuDemosu, simuDemosunuKur } from "./demo_simu";
 import { KasaSimulatoru, senaryoRotasi } from "./kasa";
 import type { KasaSecenekleri } from "./kasa";
 import type { YerelBulut } from "./sunucu";
@@ -42,6 +43,7 @@ export async function demoKur(
   });
   bulut.rotaEkle("/_yerel/kasa/", senaryoRotasi(kasa));
   kasa.kiralamaEkle(demo.kiralama);
+  simuDemosunuKur(kasa, simuDemosu(tohum, an ?? TarihSaat.simdi(), demo.isletmeAdi));
   for (const o of demo.onaylar) {
     await kasa.onayIste({ islem: String(o.islem), yapan: String(o.yapan), mesaj: String(o.mesaj), onayId: String(o.onayId) });
   }

@@ -155,9 +155,11 @@ describe("the phone's client reads the demo register", () => {
 
   it("offers the rental waiting for the venue's answer", async () => {
     const kiralar = await telefon.sorgu("simuKiralamalar", telefon.uid as string);
-    expect(kiralar).toHaveLength(1);
-    expect(kiralar[0]).toMatchObject({ durum: "bekliyor", salonUid: telefon.uid, donemAy: 6, model: "yuzde" });
-    expect(kiralar[0].bitis).toBeInstanceOf(TarihSaat);
+    const bekleyen = kiralar.filter((k) => k.durum === "bekliyor");
+    expect(bekleyen).toHaveLength(1);
+    expect(bekleyen[0]).toMatchObject({ durum: "bekliyor", salonUid: telefon.uid, donemAy: 6, model: "yuzde" });
+    expect(bekleyen[0].bitis).toBeInstanceOf(TarihSaat);
+    expect(kiralar.filter((k) => k.durum === "aktif").map((k) => k._id)).toEqual(["kira-demo-2", "kira-demo-3"]);
   });
 });
 
@@ -300,6 +302,15 @@ describe("scenario controls over loopback", () => {
     await expect(indir(telefon)).rejects.toThrow();
     await iste(d.bulut, "POST", "/_yerel/kasa/yayinla", { govde: {}, ...h });
     expect((await indir(telefon)).store.masalar).toHaveLength(13);
+  });
+
+  it("apply a command to the register's own state and publish it, or give the command table's refusal", async () => {
+    const h = { basliklar: { "x-yerel-senaryo": "1" } };
+    const uygula = (tur: string, veri: JsonObject) => iste(d.bulut, "POST", "/_yerel/kasa/uygula", { govde: { tur, veri }, ...h });
+    expect((await uygula("notSil", { id: "yok" })).json).toEqual({ mesaj: null });
+    expect((await uygula("jetonMakineSil", { id: "yok" })).json).toEqual({ mesaj: "Makine bulunamadı." });
+    expect((await uygula("ayarlar", { ayarlar: { tercihler: { kapasite: 40 } } })).json).toEqual({ mesaj: null });
+    expect((await indir(telefon)).ayarlar.tercihler.get("kapasite")).toBe(40);
   });
 });
 

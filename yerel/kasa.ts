@@ -145,6 +145,8 @@ export class KasaSimulatoru {
   private sonParcaSayisi = 0;
   private sonGuncelleme = 0;
   private sonCanli: string | undefined;
+  /** Connection flags of extra registers set by the scenario control; the others read as not connected. */
+  private readonly ekKasaBaglari = new Map<string, boolean>();
   private sonCanliZamani = 0;
   private sira: Promise<unknown> = Promise.resolve();
   private zamanlayici: ReturnType<typeof setTimeout> | undefined;
@@ -420,6 +422,12 @@ export class KasaSimulatoru {
   /** Rewrites the live document when it changed or the interval has passed (`zorla`: now). */
   private async canliYaz(zorla: boolean): Promise<void> {
     const belge = canliBelgesi(this.store, TarihSaat.simdi());
+    if (this.ekKasaBaglari.size > 0 && Array.isArray(belge.ekKasalar)) {
+      belge.ekKasalar = belge.ekKasalar.map((e) => {
+        const id = e !== null && typeof e === "object" && !Array.isArray(e) && typeof (e as { id?: unknown }).id === "string" ? (e as { id: string }).id : "";
+        return { id, bagli: this.ekKasaBaglari.get(id) === true };
+      });
+    }
     const alanlar = Bulut.alanlar(belge);
     const ozet = JSON.stringify(alanlar);
     const simdi = Date.now();
@@ -542,6 +550,12 @@ export class KasaSimulatoru {
    * Opens a play session on a table in the register only, without a new backup, so
    * the phone's copy still shows the table free.
    */
+  /** Sets whether an extra register counts as connected and writes the live document at once. */
+  async ekKasaBagla(id: string, bagli: boolean): Promise<void> {
+    this.ekKasaBaglari.set(id, bagli);
+    await this.canliYaz(true);
+  }
+
   ayris(masaId: string): void {
     const m = this.store.masalar.find((x) => x.id === masaId);
     if (m === undefined) throw new WebHatasi(404, "Masa bulunamadı.");
@@ -573,6 +587,16 @@ export class KasaSimulatoru {
   /** Publishes the backup now. */
   yayinlaSimdi(): Promise<void> {
     return this.sirada(() => this.yayinla());
+  }
+
+  /** Applies a command to the register's own state, as a change made at the till, and publishes; gives the command table's message. */
+  uygula(tur: string, veri: JsonObject): Promise<string | null> {
+    return this.sirada(async () => {
+      const mesaj = UzakKomutlar.uzakKomutUygula(this.store, tur, veri) as string | null | undefined;
+      if (mesaj !== undefined && mesaj !== null) return mesaj;
+      await this.yayinla();
+      return null;
+    });
   }
 
   /** Adds a manager notification as the register's own events do, and delivers it unless paused. */
@@ -629,6 +653,11 @@ export class KasaSimulatoru {
   /** Firm side: a rent period under a rental (open unless `durum` says otherwise). */
   donemEkle(kiraId: string, id: string, alanlar: JsonObject = {}): void {
     this.yonetim().belgeYaz(`simuKiralamalar/${kiraId}/donemler/${id}`, belgeAlanlari({ durum: "acik", ...alanlar }));
+  }
+
+  /** Firm side: a fault under a rental, written whole; the same id with another `durum` ("kapali") closes it. */
+  arizaEkle(kiraId: string, id: string, alanlar: JsonObject = {}): void {
+    this.yonetim().belgeYaz(`simuKiralamalar/${kiraId}/arizalar/${id}`, belgeAlanlari({ kaynak: "firma", durum: "acik", ...alanlar }));
   }
 
   /** Firm side: a rental payment for this venue. */
@@ -720,6 +749,11 @@ export function senaryoRotasi(k: KasaSimulatoru): (i: Istek) => Promise<Cevap> {
       case "yayinla":
         await k.yayinlaSimdi();
         return json(200, {});
+      case "uygula":
+        return json(200, { mesaj: await k.uygula(metin(o, "tur"), nesneMi(o.veri) ? o.veri : {}) });
+      case "ek-kasa":
+        await k.ekKasaBagla(metin(o, "id"), o.bagli === true);
+        return json(200, {});
       case "gecikme":
         k.gecikme(sayi(o, "ms"));
         return json(200, {});
@@ -745,6 +779,9 @@ export function senaryoRotasi(k: KasaSimulatoru): (i: Istek) => Promise<Cevap> {
         return json(200, {});
       case "odeme":
         k.odemeEkle(metin(o, "id"), nesneMi(o.alanlar) ? o.alanlar : {});
+        return json(200, {});
+      case "ariza":
+        k.arizaEkle(metin(o, "kira"), metin(o, "id"), nesneMi(o.alanlar) ? o.alanlar : {});
         return json(200, {});
       case "itme":
         return json(200, {

@@ -1,9 +1,9 @@
 import { IonRouterOutlet } from "@ionic/react";
-import { Fragment, Suspense, lazy, useEffect, useRef } from "react";
+import { Fragment, Suspense, lazy, useCallback, useEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { Route, useLocation, useNavigate } from "react-router-dom";
 import { useDinle } from "../features/shell/dinle";
-import { ALT_SAYFA_KOKU, AltSayfa } from "./alt_sayfa";
+import { ALT_EKRANLAR, ALT_SAYFA_KOKU, AltSayfa, useSayfaAc } from "./alt_sayfa";
 import type { BulutIstemci } from "./bulut_istemci";
 import type { AnaSekme } from "./ekranlar/ana_ekran";
 import { DogrulamaEkrani, GirisEkrani } from "./ekranlar/giris_ekrani";
@@ -29,8 +29,8 @@ export const YONLENDIRICI_GELECEGI = { v7_startTransition: true, v7_relativeSpla
 /** The home screen's tabs, in order; screens not built yet stay empty pages. */
 export const SEKMELER: readonly AnaSekme[] = [
   { etiket: "Salon", simge: "sports_esports", ekran: lazy(() => import("./ekranlar/salon_ekrani").then((m) => ({ default: m.SalonEkrani }))) },
-  { etiket: "Raporlar", simge: "bar_chart" },
-  { etiket: "Denetim", simge: "fact_check" },
+  { etiket: "Raporlar", simge: "bar_chart", ekran: lazy(() => import("./ekranlar/rapor_ekrani").then((m) => ({ default: m.RaporEkrani }))) },
+  { etiket: "Denetim", simge: "fact_check", ekran: lazy(() => import("./ekranlar/denetim_ekrani").then((m) => ({ default: m.DenetimEkrani }))) },
   {
     etiket: "Bildirimler",
     simge: "notifications",
@@ -105,13 +105,19 @@ export interface OturumYollariOzellikleri {
 
 /** The signed-in session's page stack: the home screen, with sub-screens pushed over it. */
 export function OturumYollari({ veri }: OturumYollariOzellikleri) {
+  const ac = useSayfaAc();
+  // A tapped simulator push opens the rented-simulator screen over the home screen.
+  const simuAc = useCallback(() => {
+    const ekran = ALT_EKRANLAR.simuKira;
+    if (ekran !== undefined) ac(ekran);
+  }, [ac]);
   return (
     <IonRouterOutlet>
       <Route
         path={YOLLAR.ana}
         element={
           <Suspense fallback={null}>
-            <AnaEkran veri={veri} sekmeler={SEKMELER} />
+            <AnaEkran veri={veri} sekmeler={SEKMELER} simuAc={simuAc} />
           </Suspense>
         }
       />

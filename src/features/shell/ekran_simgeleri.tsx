@@ -45,6 +45,7 @@ import extensionDolu from "@material-design-icons/svg/filled/extension.svg";
 import peopleDolu from "@material-design-icons/svg/filled/people.svg";
 import historyDolu from "@material-design-icons/svg/filled/history.svg";
 import chevronRightDolu from "@material-design-icons/svg/filled/chevron_right.svg";
+import chevronLeftDolu from "@material-design-icons/svg/filled/chevron_left.svg";
 import checkCircleDolu from "@material-design-icons/svg/filled/check_circle.svg";
 import errorDolu from "@material-design-icons/svg/filled/error.svg";
 import scheduleDolu from "@material-design-icons/svg/filled/schedule.svg";
@@ -102,6 +103,7 @@ const EKRAN_SIMGELERI = {
   people: peopleDolu,
   history: historyDolu,
   chevron_right: chevronRightDolu,
+  chevron_left: chevronLeftDolu,
   check_circle: checkCircleDolu,
   error: errorDolu,
   schedule: scheduleDolu,

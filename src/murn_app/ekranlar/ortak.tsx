@@ -1,10 +1,10 @@
 import { IonButton } from "@ionic/react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { Bildirici } from "../../core/bildirici";
 import { formatTl } from "../../core/money/money";
-import { yuvarla } from "../../core/sayi";
 import { TarihSaat } from "../../core/tarih";
+import type { GunSonu } from "../../data/isletme_modelleri";
 import { useDinle } from "../../features/shell/dinle";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
@@ -41,7 +41,18 @@ interface Haber {
 class Katman extends Bildirici {
   diyaloglar: DiyalogIstegi[] = [];
   haberler: Haber[] = [];
+  tabakalar: TabakaIstegi[] = [];
   private sayac = 0;
+
+  tabakaEkle(t: Omit<TabakaIstegi, "no">): void {
+    this.tabakalar = [...this.tabakalar, { ...t, no: ++this.sayac }];
+    this.bildir();
+  }
+
+  tabakaBitir(no: number): void {
+    this.tabakalar = this.tabakalar.filter((t) => t.no !== no);
+    this.bildir();
+  }
 
   diyalogEkle(d: DiyalogIstegi): void {
     this.diyaloglar = [...this.diyaloglar, d];
@@ -64,7 +75,34 @@ class Katman extends Bildirici {
   }
 }
 
+/** A bottom sheet on screen: its contents and the share of the screen height it opens at (content-sized without one). */
+interface TabakaIstegi {
+  readonly no: number;
+  readonly icerik: ReactNode;
+  readonly yukseklik?: number;
+  readonly enCok?: number;
+}
+
 const katman = new Katman();
+
+/** The sheet frame, loaded when the first sheet opens. */
+const AltTabaka = lazy(() => import("./alt_tabaka").then((m) => ({ default: m.AltTabaka })));
+/** The day-end sheet's contents, loaded with its first opening. */
+const GunSonuTabakasi = lazy(() => import("./gun_sonu_tabakasi").then((m) => ({ default: m.GunSonuTabakasi })));
+
+/**
+ * Opens a modal bottom sheet over the screen and returns at once. With `yukseklik` it
+ * opens at that share of the screen height and drags up to `enCok`; without, it fits its
+ * contents. Several open sheets show the newest.
+ */
+export function altTabakaAc(icerik: ReactNode, secim: { yukseklik?: number; enCok?: number } = {}): void {
+  katman.tabakaEkle({ icerik, yukseklik: secim.yukseklik, enCok: secim.enCok });
+}
+
+/** Shows one day end in a bottom sheet sized to its contents; it only reads. Returns at once. */
+export function gunSonuDetayi(gunSonu: GunSonu): void {
+  altTabakaAc(<GunSonuTabakasi gunSonu={gunSonu} />);
+}
 
 /** Asks a yes/no question: true only for the confirm button; "Vazgeç", a tap outside or back answer false. */
 export function onayIste(soru: string, onayEtiketi: string): Promise<boolean> {
@@ -115,15 +153,25 @@ export function sonucBildir(hata: string | null | undefined, secim: { basari?: s
   );
 }
 
+const kapanisDinleyicileri = new Set<() => void>();
+
+/** Runs `f` each time `hepsiniKapat` closes everything, so a screen's own dialogs cancel too; returns the removal. */
+export function kapanisaAbone(f: () => void): () => void {
+  kapanisDinleyicileri.add(f);
+  return () => kapanisDinleyicileri.delete(f);
+}
+
 /**
  * Closes every open or waiting dialog with its cancel answer, drops waiting snack bars and
  * dismisses the toolkit's own overlays, which live outside the routed page. The root runs
  * it on every view change, so nothing left open acts for an account that has gone.
  */
 export function hepsiniKapat(): void {
+  for (const f of [...kapanisDinleyicileri]) f();
   const bekleyen = katman.diyaloglar;
   katman.diyaloglar = [];
   katman.haberler = [];
+  katman.tabakalar = [];
   for (const d of bekleyen) {
     if (d.tur === "onay") d.cevapla(false);
     else d.cevapla(null);
@@ -145,9 +193,18 @@ export function OrtakKatman() {
   useDinle(katman);
   const d = katman.diyaloglar[0];
   const h = katman.haberler[0];
+  const t = katman.tabakalar.at(-1);
   return (
     <UstKatman>
-      {d !== undefined && <Diyalog key={diyalogAnahtari(d)} istek={d} />}
+      {t !== undefined && (
+        <Suspense key={t.no} fallback={null}>
+          <AltTabaka yukseklik={t.yukseklik} enCok={t.enCok} kapat={() => katman.tabakaBitir(t.no)}>
+            <Suspense fallback={null}>{t.icerik}</Suspense>
+          </AltTabaka>
+        </Suspense>
+      )}
+      {/* Its own key space: a dialog numbered like the snack bar beside it would stay drawn after its answer. */}
+      {d !== undefined && <Diyalog key={`d${diyalogAnahtari(d)}`} istek={d} />}
       {h !== undefined && <HaberCubugu key={h.no} haber={h} />}
     </UstKatman>
   );
@@ -305,10 +362,10 @@ function HaberCubugu({ haber }: { readonly haber: Haber }) {
   );
 }
 
-/** Distance of the snack bar from the bottom: above the visible page's tab bar when there is one. */
+/** Distance of the snack bar from the bottom: above the visible page's tab bar or bottom bar (`murn-alt-cubuk`) when there is one. */
 function altBosluk(): number {
   if (typeof document === "undefined") return 16;
-  const cubuklar = document.querySelectorAll<HTMLElement>(".murn-sekmeler, ion-tab-bar");
+  const cubuklar = document.querySelectorAll<HTMLElement>(".murn-sekmeler, ion-tab-bar, .murn-alt-cubuk");
   for (const c of cubuklar) {
     const r = c.getBoundingClientRect();
     if (r.height > 0) return Math.max(16, window.innerHeight - r.top + 8);
@@ -370,40 +427,7 @@ export function para(kurus: number): string {
   return formatTl(kurus);
 }
 
-/**
- * An amount as an editable lira text: no grouping, no unit, "," and two digits only
- * when there are kuruş.
- *
- * @example tlYaz(-50) // "-0,50"
- */
-export function tlYaz(kurus: number): string {
-  const k = yuvarla(kurus);
-  const m = Math.abs(k);
-  const lira = Math.trunc(m / 100);
-  const kr = m - lira * 100;
-  return (k < 0 ? "-" : "") + String(lira) + (kr === 0 ? "" : "," + iki(kr));
-}
-
-const ONDALIK = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * Reads what was typed into a money field as kuruş, or none. A point is always a
- * thousands separator and a comma the decimal mark; blanks and "TL" are dropped.
- * Amounts whose kuruş lie past the safe integer range read as none.
- *
- * @example tlOku("1.250,50 TL") // 125050
- * @example tlOku("1,005") // 100: the product lies just under 100.5
- */
-export function tlOku(s: string): number | null {
-  const temiz = s.trim().replaceAll(".", "").replaceAll(" ", "").replaceAll("TL", "").replaceAll(",", ".");
-  if (temiz === "" || !ONDALIK.test(temiz)) return null;
-  const x = Number(temiz);
-  if (!Number.isFinite(x)) return null;
-  const carpim = x * 100;
-  if (!Number.isFinite(carpim) || Math.abs(carpim) > Number.MAX_SAFE_INTEGER) return null;
-  const kurus = yuvarla(carpim);
-  return Number.isSafeInteger(kurus) ? kurus : null;
-}
+export { tlOku, tlYaz } from "../../core/money/tl_metni";
 
 function iki(n: number): string {
   return n < 10 ? `0${n}` : String(n);

@@ -4,44 +4,12 @@
  * after the next download.
  */
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import type { JsonObject } from "../src/core/json";
+import { cevapla, menudenAc, uygulandi } from "./ayar_yardimcilari";
 import { ucUcaKancalari } from "./kancalar";
-import { demoIleGir, dokun, gorunurSayfa } from "./ortam";
-import type { TelefonSayfasi, UcUcaOrtam } from "./ortam";
+import { dokun } from "./ortam";
 import { altEkranAc, haberiBekle, ikiTemadaKaydet, komutBelgeleri } from "./yonetim_yardimcilari";
-
-/** Signs in, opens "Yönetim" and taps the tile of a screen that lives in the menu's own module. */
-async function menudenAc(ortam: UcUcaOrtam, t: TelefonSayfasi, baslik: string): Promise<Locator> {
-  const { sayfa } = t;
-  await demoIleGir(ortam, sayfa);
-  await dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText("Yönetim", { exact: true }));
-  const menu = sayfa.locator(".murn-yonetim");
-  await expect.poll(() => menu.getByText("Kayıtlar yükleniyor…").count()).toBe(0);
-  await dokun(menu.locator(".murn-kart", { has: sayfa.locator(".murn-menu-basligi", { hasText: new RegExp(`^${baslik}$`) }) }));
-  const ekran = gorunurSayfa(sayfa);
-  await ekran.locator("ion-title", { hasText: baslik }).waitFor({ state: "visible" });
-  return ekran;
-}
-
-/** Waits for the one command with this summary to be applied, and answers it. */
-async function uygulanan(ortam: UcUcaOrtam, sayfa: Page, ozet: string): Promise<JsonObject> {
-  const bul = () => komutBelgeleri(ortam).filter((k) => k.ozet === ozet);
-  await expect.poll(() => bul().map((k) => k.durum), { timeout: 20_000, message: ozet }).toEqual(["uygulandi"]);
-  await haberiBekle(sayfa, `✓ Kasada uygulandı: ${ozet}`);
-  return bul()[0];
-}
-
-/** Types `metin` into the focused field of the prompt titled `baslik` and confirms. */
-async function cevapla(sayfa: Page, baslik: string, metin: string, onay = "Tamam"): Promise<void> {
-  const d = sayfa.getByRole("dialog", { name: baslik });
-  const alan = d.getByRole("textbox").first();
-  await dokun(alan);
-  await alan.press("Control+a");
-  await alan.press("Delete");
-  await sayfa.keyboard.type(metin);
-  await dokun(d.getByText(onay, { exact: true }));
-}
 
 const duz = (v: unknown) => JSON.parse(JSON.stringify(v)) as unknown;
 /** A row button of the screen by its title. */
@@ -61,7 +29,7 @@ describe("masalar ve odalar", () => {
 
     await dokun(ekran.getByRole("button", { name: "Oda ekle" }));
     await cevapla(sayfa, "Yeni oda", "Teras");
-    const oda = await uygulanan(e2e.ortam, sayfa, "Yeni oda: Teras");
+    const oda = await uygulandi(e2e.ortam, sayfa, "Yeni oda: Teras");
     expect([oda.tur, duz(oda.veri)]).toEqual(["odaEkle", { ad: "Teras" }]);
     const teras = ekran.locator(".murn-oda", { has: sayfa.locator(".murn-oda-adi", { hasText: /^Teras$/ }) });
     await teras.getByRole("button", { name: "Odayı sil" }).waitFor({ state: "visible" });
@@ -72,7 +40,7 @@ describe("masalar ve odalar", () => {
     await d.getByRole("combobox", { name: "Oda" }).selectOption("Teras");
     await ikiTemadaKaydet(sayfa, d, "masa-duzenle");
     await dokun(d.getByText("Kaydet", { exact: true }));
-    const masa = await uygulanan(e2e.ortam, sayfa, "Yeni masa: PS 14");
+    const masa = await uygulandi(e2e.ortam, sayfa, "Yeni masa: PS 14");
     expect(masa.tur).toBe("masaKaydet");
     expect(duz(masa.veri)).toMatchObject({ masa: { name: "PS 14", psType: "PS5", alan: "Teras" } });
     await expect.poll(() => teras.getByRole("button", { name: "Odayı sil" }).count()).toBe(0);
@@ -90,7 +58,7 @@ describe("masalar ve odalar", () => {
     await dokun(ad);
     await sayfa.keyboard.type("B");
     await dokun(b.getByText("Kaydet", { exact: true }));
-    await uygulanan(e2e.ortam, sayfa, "Masa düzenlendi: Bilardo 2B");
+    await uygulandi(e2e.ortam, sayfa, "Masa düzenlendi: Bilardo 2B");
     const bilardo = e2e.ortam.demo.kasa.store.masalar.find((m) => m.id === "b2");
     expect([bilardo?.name, bilardo?.psType, bilardo?.kenar, bilardo?.cuha]).toEqual(["Bilardo 2B", "Snooker", 2, 4]);
     await ekran.locator(".murn-masa", { hasText: "Bilardo 2B" }).waitFor({ state: "visible" });
@@ -124,7 +92,7 @@ describe("fiyatlar", () => {
     await ikiTemadaKaydet(sayfa, d, "fiyat-satiri");
     await dokun(d.getByText("Kaydet", { exact: true }));
 
-    const k = await uygulanan(e2e.ortam, sayfa, "Yeni fiyat: Hafta sonu PS5");
+    const k = await uygulandi(e2e.ortam, sayfa, "Yeni fiyat: Hafta sonu PS5");
     expect(k.tur).toBe("fiyat");
     const v = duz(k.veri) as { fiyat: { satirlar: JsonObject[]; ozelGunler: JsonObject[] } };
     expect(v.fiyat.satirlar.at(-1)).toMatchObject({ name: "Hafta sonu PS5", hourlyRate: 45000, psType: "PS5", weekdays: [6, 7], startMinute: 720, endMinute: 1439 });
@@ -154,7 +122,7 @@ describe("playstation", () => {
 
     await dokun(satir(ekran, "PS5"));
     await cevapla(sayfa, "PS5 saatlik", "60");
-    const k = await uygulanan(e2e.ortam, sayfa, "PS5 saatlik: 60 TL/sa");
+    const k = await uygulandi(e2e.ortam, sayfa, "PS5 saatlik: 60 TL/sa");
     expect((duz(k.veri) as { fiyat: { satirlar: JsonObject[] } }).fiyat.satirlar.filter((r) => r.id === "tur:PS5")).toEqual([
       expect.objectContaining({ name: "PS5", hourlyRate: 6000, psType: "PS5", weekdays: [], stationIds: [] }),
     ]);
@@ -180,7 +148,7 @@ describe("bilgisayarlar", () => {
     expect(await d.getByRole("textbox", { name: "PC adı" }).inputValue()).toBe("PC 05");
     expect(await d.getByRole("textbox", { name: "Grup (örn. Normal, VIP)" }).inputValue()).toBe("Normal");
     await dokun(d.getByText("Kaydet", { exact: true }));
-    const k = await uygulanan(e2e.ortam, sayfa, "Yeni PC: PC 05");
+    const k = await uygulandi(e2e.ortam, sayfa, "Yeni PC: PC 05");
     expect(k.tur).toBe("masaKaydet");
     expect(duz(k.veri)).toMatchObject({ masa: { name: "PC 05", psType: "PC", alan: "Normal" } });
     expect(e2e.ortam.demo.kasa.store.masalar.find((m) => m.name === "PC 05")?.alan).toBe("Normal");
@@ -199,12 +167,12 @@ describe("işletme bilgileri", () => {
 
     await dokun(satir(ekran, "Adres"));
     await cevapla(sayfa, "Adres", "  Bağdat Cad. 12 ");
-    const a = await uygulanan(e2e.ortam, sayfa, "Adres: Bağdat Cad. 12");
+    const a = await uygulandi(e2e.ortam, sayfa, "Adres: Bağdat Cad. 12");
     expect([a.tur, duz(a.veri)]).toEqual(["ayarlar", { ayarlar: { adres: "Bağdat Cad. 12" } }]);
     expect(e2e.ortam.demo.kasa.ayarlar.adres).toBe("Bağdat Cad. 12");
 
     await dokun(ekran.getByRole("button", { name: "15 dk" }));
-    const k = await uygulanan(e2e.ortam, sayfa, "Otomatik kilit: 15 dk");
+    const k = await uygulandi(e2e.ortam, sayfa, "Otomatik kilit: 15 dk");
     expect(duz(k.veri)).toEqual({ ayarlar: { otomatikKilitDakika: 15 } });
     expect(e2e.ortam.demo.kasa.ayarlar.otomatikKilitDakika).toBe(15);
     await expect.poll(() => ekran.getByRole("button", { name: "15 dk" }).getAttribute("aria-pressed")).toBe("true");

@@ -4,12 +4,14 @@ import desktopSvg from "@material-design-icons/svg/filled/desktop_windows.svg";
 import editSvg from "@material-design-icons/svg/filled/edit.svg";
 import inboxSvg from "@material-design-icons/svg/outlined/inbox.svg";
 import { IonButton } from "@ionic/react";
-import { useId, useRef } from "react";
+import { useRef } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { Modal } from "./modal";
 import { pt } from "./olcu";
-import { AdresliSimge } from "./simge";
+import { IpuculuSimgeDugmesi, YALIN_DUGME, YuzenDugme, tablodanSimge } from "./simge_parcalari";
 import { KasaRenkX } from "./theme";
+
+export { Secici } from "./secici";
 
 // Controls of the venue set-up screens, which load on demand with those screens.
 
@@ -22,11 +24,9 @@ const SIMGELER = {
 } as const;
 
 /** An icon of the set-up screens by its toolkit name. */
-export function KurulumSimgesi({ ad, renk, boyut }: { readonly ad: keyof typeof SIMGELER; readonly renk?: string; readonly boyut?: number }) {
-  return <AdresliSimge ad={ad} adres={SIMGELER[ad]} renk={renk} boyut={boyut} />;
-}
+export const KurulumSimgesi = tablodanSimge(SIMGELER);
 
-const DUGME: CSSProperties = { border: "none", background: "transparent", font: "inherit", cursor: "pointer", margin: 0, padding: 0 };
+const DUGME = YALIN_DUGME;
 
 /** An icon button whose tooltip is its name (`aria-label` and `title`). */
 export function SimgeDugmesi({
@@ -41,48 +41,15 @@ export function SimgeDugmesi({
   readonly renk?: string;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={ipucu}
-      title={ipucu}
-      className="murn-simge-dugmesi"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{ ...DUGME, width: 44, height: 44, display: "inline-flex", alignItems: "center", justifyContent: "center", flex: "none" }}
-    >
+    <IpuculuSimgeDugmesi ipucu={ipucu} onTap={onTap} kutu={44}>
       <KurulumSimgesi ad={ad} renk={renk} boyut={22} />
-    </button>
+    </IpuculuSimgeDugmesi>
   );
 }
 
 /** The extended floating button with an add icon. */
 export function EkleDugmesi({ etiket, onTap }: { readonly etiket: string; readonly onTap: () => void }) {
-  const r = KasaRenkX.renk();
-  return (
-    <button
-      type="button"
-      className="murn-fab"
-      onClick={onTap}
-      style={{
-        ...DUGME,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        padding: "0 20px",
-        height: 56,
-        borderRadius: 16,
-        background: r.ana,
-        color: "#ffffff",
-        fontWeight: 700,
-        boxShadow: "0 3px 8px rgba(0, 0, 0, 0.3)",
-      }}
-    >
-      <KurulumSimgesi ad="add" renk="#ffffff" />
-      {etiket}
-    </button>
-  );
+  return <YuzenDugme etiket={etiket} simge={<KurulumSimgesi ad="add" renk="#ffffff" />} onTap={onTap} />;
 }
 
 /** A row of a set-up card: title, optional sub-line, a trailing view; a tap opens its editor. */
@@ -131,55 +98,6 @@ export function AyarSatiri({
 export function Deger({ metin }: { readonly metin: string }) {
   const r = KasaRenkX.renk();
   return <span style={{ fontWeight: 800, color: r.yazi, fontVariantNumeric: "tabular-nums", whiteSpace: "nowrap" }}>{metin}</span>;
-}
-
-/**
- * A native drop-down with its label. `deger` is what it shows: a value that is not among
- * the items shows an empty choice, so the caller's own working value can stay apart.
- */
-export function Secici({
-  etiket,
-  deger,
-  secenekler,
-  onSec,
-}: {
-  readonly etiket: string;
-  readonly deger: string | null;
-  readonly secenekler: readonly (readonly [string, string])[];
-  readonly onSec: (deger: string) => void;
-}) {
-  const r = KasaRenkX.renk();
-  const id = useId();
-  const var_ = deger !== null && secenekler.some(([d]) => d === deger);
-  return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-      <label htmlFor={id} style={{ fontSize: pt(12), fontWeight: 600, color: r.soluk }}>
-        {etiket}
-      </label>
-      <select
-        id={id}
-        value={var_ ? (deger ?? "") : ""}
-        onChange={(e) => onSec(e.target.value)}
-        style={{
-          minHeight: 44,
-          border: `1px solid ${r.kenar}`,
-          borderRadius: 6,
-          background: r.panel,
-          color: r.yazi,
-          font: "inherit",
-          fontSize: pt(15),
-          padding: "0 10px",
-        }}
-      >
-        {!var_ && <option value="" disabled hidden />}
-        {secenekler.map(([d, e]) => (
-          <option key={d} value={d}>
-            {e}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
 }
 
 /** A choice or filter chip; every tap reports, also on a selected chip. */

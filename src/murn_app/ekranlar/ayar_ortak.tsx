@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { pt } from "../../features/shell/olcu";
 import { EkSayfa } from "../../features/shell/parcalar";
-import { AdresliSimge } from "../../features/shell/simge";
+import { YuzenDugme, tablodanSimge } from "../../features/shell/simge_parcalari";
 import { KasaRenkX } from "../../features/shell/theme";
 import { kapanisaAbone } from "./ortak";
 
@@ -90,39 +90,11 @@ export function useDuzenleyici<T, C>(kasaId: string | null): [AcikDuzenleyici<T,
 const SIMGELER = { add: addSvg, delete: deleteSvg, edit: editSvg, lock: lockSvg, person_add: personAddSvg, search: searchSvg, toll: tollSvg } as const;
 
 /** An icon of these screens by its toolkit name. */
-export function AyarSimgesi({ ad, renk, boyut }: { readonly ad: keyof typeof SIMGELER; readonly renk?: string; readonly boyut?: number }) {
-  return <AdresliSimge ad={ad} adres={SIMGELER[ad]} renk={renk} boyut={boyut} />;
-}
+export const AyarSimgesi = tablodanSimge(SIMGELER);
 
 /** The extended floating button with its icon. */
 export function FabDugmesi({ etiket, simge, onTap }: { readonly etiket: string; readonly simge: "add" | "person_add"; readonly onTap: () => void }) {
-  const r = KasaRenkX.renk();
-  return (
-    <button
-      type="button"
-      className="murn-fab"
-      onClick={onTap}
-      style={{
-        border: "none",
-        font: "inherit",
-        cursor: "pointer",
-        margin: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        padding: "0 20px",
-        height: 56,
-        borderRadius: 16,
-        background: r.ana,
-        color: "#ffffff",
-        fontWeight: 700,
-        boxShadow: "0 3px 8px rgba(0, 0, 0, 0.3)",
-      }}
-    >
-      <AyarSimgesi ad={simge} renk="#ffffff" />
-      {etiket}
-    </button>
-  );
+  return <YuzenDugme etiket={etiket} simge={<AyarSimgesi ad={simge} renk="#ffffff" />} onTap={onTap} />;
 }
 
 /**

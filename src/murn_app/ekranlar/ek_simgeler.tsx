@@ -10,8 +10,7 @@ import posSvg from "@material-design-icons/svg/filled/point_of_sale.svg";
 import reportSvg from "@material-design-icons/svg/filled/report_problem.svg";
 import gamepadSvg from "@material-design-icons/svg/filled/sports_esports.svg";
 import warningSvg from "@material-design-icons/svg/filled/warning.svg";
-import type { CSSProperties } from "react";
-import { AdresliSimge } from "../../features/shell/simge";
+import { IpuculuSimgeDugmesi, YALIN_DUGME, tablodanSimge } from "../../features/shell/simge_parcalari";
 
 // Icons of the extra-services, extra-register, controller and campaign screens, loaded with them.
 
@@ -34,11 +33,9 @@ const SIMGELER = {
 export type EkSimgeAdi = keyof typeof SIMGELER;
 
 /** One icon by its toolkit name. */
-export function EkSimge({ ad, renk, boyut }: { readonly ad: EkSimgeAdi; readonly renk?: string; readonly boyut?: number }) {
-  return <AdresliSimge ad={ad} adres={SIMGELER[ad]} renk={renk} boyut={boyut} />;
-}
+export const EkSimge = tablodanSimge(SIMGELER);
 
-const DUGME: CSSProperties = { border: "none", background: "transparent", font: "inherit", cursor: "pointer", margin: 0, padding: 0 };
+const DUGME = YALIN_DUGME;
 
 /** A compact icon button whose tooltip is its name; a tap never reaches the row under it. */
 export function EkSimgeDugmesi({
@@ -55,19 +52,9 @@ export function EkSimgeDugmesi({
   readonly boyut?: number;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={ipucu}
-      title={ipucu}
-      className="murn-simge-dugmesi"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{ ...DUGME, width: 40, height: 40, display: "inline-flex", alignItems: "center", justifyContent: "center", flex: "none" }}
-    >
+    <IpuculuSimgeDugmesi ipucu={ipucu} onTap={onTap} kutu={40}>
       <EkSimge ad={ad} renk={renk} boyut={boyut} />
-    </button>
+    </IpuculuSimgeDugmesi>
   );
 }
 

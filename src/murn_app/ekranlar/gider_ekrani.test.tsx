@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../core/json";
 import { TarihSaat } from "../../core/tarih";
-import { useDinle } from "../../features/shell/dinle";
-import { arayuzuTemizle, uygulamadaCiz } from "../../testing/arayuz";
+import { arayuzuTemizle } from "../../testing/arayuz";
+import { ekraniCiz, tikla } from "../../testing/ekran_ortami";
 import { saatiSabitle } from "../../testing/saat";
 import { TEDARIKCI_ANI, makeTedarikciStore, makeTedarikciVeri } from "../../testing/tedarikci_ornegi";
-import type { MurnVeri } from "../veri";
 import { GiderEkrani } from "./gider_ekrani";
 
 beforeEach(() => saatiSabitle(TEDARIKCI_ANI.ms));
@@ -17,22 +16,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function Sayfa({ veri }: { readonly veri: MurnVeri }) {
-  useDinle(veri);
-  return <GiderEkrani veri={veri} />;
-}
-
 function ac(giderler: JsonObject[] = []) {
   const kurulum = makeTedarikciVeri(makeTedarikciStore({ giderler }));
-  uygulamadaCiz(<Sayfa veri={kurulum.veri} />);
+  ekraniCiz(GiderEkrani, kurulum.veri);
   return kurulum;
 }
 
-const tikla = async (e: Element) => {
-  await act(async () => {
-    fireEvent.click(e);
-  });
-};
 const tutar = () => screen.getByRole("textbox", { name: "Tutar (TL)" }) as HTMLInputElement;
 const aciklama = () => screen.getByRole("textbox", { name: "Açıklama" }) as HTMLInputElement;
 const kategori = () => screen.getByRole("combobox", { name: "Kategori" }) as HTMLSelectElement;
@@ -53,7 +42,7 @@ describe("GiderEkrani", () => {
   it("shows only the loading line while no state is held", () => {
     const { veri } = makeTedarikciVeri();
     veri.store = null;
-    uygulamadaCiz(<Sayfa veri={veri} />);
+    ekraniCiz(GiderEkrani, veri);
     expect(screen.getByText("Kayıtlar yükleniyor…")).toBeTruthy();
     expect(screen.queryByText("Gideri kaydet")).toBeNull();
   });

@@ -1,10 +1,11 @@
-import { useId, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { CSSProperties } from "react";
 import { PayMethod } from "../../core/billing/bill";
 import { formatTl } from "../../core/money/money";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { _Sayfa, Kart, Satir } from "../../features/shell/parcalar";
+import { Secici } from "../../features/shell/secici";
 import { KasaRenkX } from "../../features/shell/theme";
 import { sonGiderler } from "../tedarikci_kurallari";
 import type { MurnVeri } from "../veri";
@@ -23,6 +24,7 @@ const KATEGORILER = [
   "Vergi",
   "Diğer",
 ] as const;
+const KATEGORI_SECENEKLERI = KATEGORILER.map((k) => [k, k] as const);
 
 /** The methods the form offers, with their labels. */
 const YONTEMLER: readonly [PayMethod, string][] = [
@@ -43,7 +45,6 @@ export function GiderEkrani({ veri }: { readonly veri: MurnVeri }) {
   const [aciklama, setAciklama] = useState("");
   const gorunur = useHalaGorunur();
   const gonderiliyor = useRef(false);
-  const kategoriId = useId();
 
   const store = veri.store;
   if (store === null) {
@@ -87,32 +88,7 @@ export function GiderEkrani({ veri }: { readonly veri: MurnVeri }) {
       <div className="murn-gider" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
         <Kart>
           <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-            <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-              <label htmlFor={kategoriId} style={{ fontSize: pt(12), fontWeight: 600, color: r.soluk }}>
-                Kategori
-              </label>
-              <select
-                id={kategoriId}
-                value={kategori}
-                onChange={(e) => setKategori(e.target.value)}
-                style={{
-                  minHeight: 44,
-                  border: `1px solid ${r.kenar}`,
-                  borderRadius: 6,
-                  background: r.panel,
-                  color: r.yazi,
-                  font: "inherit",
-                  fontSize: pt(15),
-                  padding: "0 10px",
-                }}
-              >
-                {KATEGORILER.map((k) => (
-                  <option key={k} value={k}>
-                    {k}
-                  </option>
-                ))}
-              </select>
-            </div>
+            <Secici etiket="Kategori" deger={kategori} secenekler={KATEGORI_SECENEKLERI} onSec={setKategori} />
             <MetinAlani etiket="Tutar (TL)" deger={tutar} onDegis={setTutar} inputMode="decimal" />
             <div role="radiogroup" aria-label="Ödeme yöntemi" style={{ display: "flex", border: `1px solid ${r.kenar}`, borderRadius: 22, overflow: "hidden" }}>
               {YONTEMLER.map(([y, etiket], i) => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useDinle } from "../../features/shell/dinle";
 import { KasaRenk } from "../../features/shell/theme";
-import { arayuzuTemizle, uygulamadaCiz } from "../../testing/arayuz";
+import { arayuzuTemizle } from "../../testing/arayuz";
+import { ekraniCiz, tikla } from "../../testing/ekran_ortami";
 import { saatiSabitle } from "../../testing/saat";
 import { TEDARIKCI_ANI, makeTedarikciStore, makeTedarikciVeri } from "../../testing/tedarikci_ornegi";
 import type { MurnVeri } from "../veri";
@@ -18,23 +18,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The screen as the pushed page shows it: rebuilt on every notification of the holder. */
-function Sayfa({ veri }: { readonly veri: MurnVeri }) {
-  useDinle(veri);
-  return <TedarikciEkrani veri={veri} />;
-}
-
 function ac(o: { bekleyen?: boolean } = {}) {
   const kurulum = makeTedarikciVeri(makeTedarikciStore(o));
-  uygulamadaCiz(<Sayfa veri={kurulum.veri} />);
+  ekraniCiz(TedarikciEkrani, kurulum.veri);
   return kurulum;
 }
 
-const tikla = async (e: Element) => {
-  await act(async () => {
-    fireEvent.click(e);
-  });
-};
 const dugme = (ad: string | RegExp) => screen.getByRole("button", { name: ad });
 const sekme = (ad: string | RegExp) => screen.getByRole("tab", { name: ad });
 const diyalog = (ad?: string) => screen.getByRole("dialog", ad === undefined ? {} : { name: ad });
@@ -65,7 +54,7 @@ describe("TedarikciEkrani order tab", () => {
   it("shows only the loading line while no state is held", () => {
     const { veri } = makeTedarikciVeri();
     veri.store = null;
-    uygulamadaCiz(<Sayfa veri={veri} />);
+    ekraniCiz(TedarikciEkrani, veri);
     expect(screen.getByText("Kayıtlar yükleniyor…").style.color).toBe(r.soluk);
     expect(screen.queryAllByRole("tab")).toEqual([]);
     expect(screen.queryByText("Siparişi ver")).toBeNull();
@@ -201,7 +190,7 @@ describe("TedarikciEkrani order tab", () => {
     arayuzuTemizle();
 
     writeText.mockRejectedValue(new DOMException("izin yok", "NotAllowedError"));
-    uygulamadaCiz(<Sayfa veri={veri} />);
+    ekraniCiz(TedarikciEkrani, veri);
     await tikla(screen.getByText("Metro"));
     await tikla(dugme("Yazıyı kopyala"));
     expect(haber()).toBe("Sipariş yazısı kopyalanamadı.");
@@ -213,7 +202,7 @@ describe("TedarikciEkrani order tab", () => {
     const store = makeTedarikciStore();
     store.tedarikciler = store.tedarikciler.filter((t) => !t.aktif);
     const { veri } = makeTedarikciVeri(store);
-    uygulamadaCiz(<Sayfa veri={veri} />);
+    ekraniCiz(TedarikciEkrani, veri);
     expect(screen.getByText('Henüz tedarikçi yok. "Firmalar" sekmesinden ekle.').style.color).toBe(r.soluk);
     expect(screen.queryByText(/Toplam/)).toBeNull();
     expect(document.querySelector(".murn-tedarikci-bilgi")).toBeNull();
@@ -223,7 +212,7 @@ describe("TedarikciEkrani order tab", () => {
     const store = makeTedarikciStore();
     store.tedarikciler[0].urunler = new Set(["D", "yok"]);
     const { veri } = makeTedarikciVeri(store);
-    uygulamadaCiz(<Sayfa veri={veri} />);
+    ekraniCiz(TedarikciEkrani, veri);
     await tikla(screen.getByText("Metro"));
     expect(document.querySelector(".murn-tedarikci-bilgi")).not.toBeNull();
     expect(screen.getByText('Bu firmaya ürün eklenmemiş. "Firmalar" sekmesinden düzenle.')).toBeTruthy();
@@ -391,7 +380,7 @@ describe("TedarikciEkrani firms and the firm page", () => {
     store.tedarikciler[0].urunler.add("D");
     store.tedarikciler[0].koliler.set("D", 6);
     const { veri, gonderilen } = makeTedarikciVeri(store);
-    uygulamadaCiz(<Sayfa veri={veri} />);
+    ekraniCiz(TedarikciEkrani, veri);
     await tikla(sekme("Firmalar"));
     await tikla(screen.getByText("Metro"));
     expect(sayfada().getByRole("heading").textContent).toBe("Metro");
@@ -412,7 +401,7 @@ describe("TedarikciEkrani firms and the firm page", () => {
     const store = makeTedarikciStore();
     store.tedarikciler[1].id = "__sil__";
     const { veri, gonderilen } = makeTedarikciVeri(store);
-    uygulamadaCiz(<Sayfa veri={veri} />);
+    ekraniCiz(TedarikciEkrani, veri);
     await tikla(sekme("Firmalar"));
     await tikla(screen.getByText("Bahar"));
     await tikla(kaydet());

@@ -19,7 +19,7 @@ import { IonFab } from "../../features/shell/ionic_ek";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { Kart } from "../../features/shell/parcalar";
-import { AdresliSimge } from "../../features/shell/simge";
+import { YuzenDugme, tablodanSimge } from "../../features/shell/simge_parcalari";
 import { KasaRenkX } from "../../features/shell/theme";
 import type { KasaRenk } from "../../features/shell/theme";
 import { KATMAN_SIRASI, Katmanda } from "../../features/shell/ust_katman";
@@ -53,9 +53,7 @@ const SIMGELER = {
   chevron_right: chevronRightSvg,
 } as const;
 
-function Ikon({ ad, renk, boyut }: { readonly ad: keyof typeof SIMGELER; readonly renk?: string; readonly boyut?: number }) {
-  return <AdresliSimge ad={ad} adres={SIMGELER[ad]} renk={renk} boyut={boyut} />;
-}
+const Ikon = tablodanSimge(SIMGELER);
 
 /** What the firm page answers: a supplier to save, the delete, or nothing (left by back). */
 type FirmaCevabi = { readonly tur: "kaydet"; readonly tedarikci: Tedarikci } | { readonly tur: "sil" } | null;
@@ -325,27 +323,7 @@ export function TedarikciEkrani({ veri }: { readonly veri: MurnVeri }) {
       alt={alt}
       fab={
         sekme === 2 ? (
-          <button
-            type="button"
-            className="murn-fab"
-            onClick={() => void duzenle(undefined)}
-            style={{
-              ...DUGME,
-              display: "flex",
-              alignItems: "center",
-              gap: 8,
-              padding: "0 20px",
-              height: 56,
-              borderRadius: 16,
-              background: r.ana,
-              color: "#ffffff",
-              fontWeight: 700,
-              boxShadow: "0 3px 8px rgba(0, 0, 0, 0.3)",
-            }}
-          >
-            <Ikon ad="add" />
-            Firma ekle
-          </button>
+          <YuzenDugme etiket="Firma ekle" simge={<Ikon ad="add" />} onTap={() => void duzenle(undefined)} />
         ) : undefined
       }
     >

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../core/json";
 import { AppSettings } from "../../data/app_settings";
 import { KasaStore } from "../../data/kasa_store";
-import { useDinle } from "../../features/shell/dinle";
 import { arayuzuTemizle, makeVeri, uygulamadaCiz } from "../../testing/arayuz";
-import { makeKurulumVeri } from "../../testing/kurulum_ornegi";
+import { dugme, haber, kurulumdaCiz, tikla, yaz } from "../../testing/ekran_ortami";
 import { MurnVeri } from "../veri";
 import { BakiyePuanEkrani, JetonEkrani, MusterilerEkrani, TercihlerEkrani } from "./yonetim_ek";
 
@@ -25,28 +24,9 @@ function ayarlarYap(o: JsonObject = {}): AppSettings {
 
 function ac(Ekran: ComponentType<{ readonly veri: MurnVeri }>, store = KasaStore.fromJson({}), ayarlar = ayarlarYap()) {
   store.ayarlar = ayarlar;
-  const k = makeKurulumVeri(store);
-  function Sayfa() {
-    useDinle(k.veri);
-    return <Ekran veri={k.veri} />;
-  }
-  uygulamadaCiz(<Sayfa />);
-  return k;
+  return kurulumdaCiz(Ekran, store);
 }
 
-const tikla = async (e: Element) => {
-  await act(async () => {
-    fireEvent.click(e);
-  });
-};
-const dugme = (ad: string, kok: HTMLElement = document.body): HTMLElement =>
-  within(kok).queryByRole("button", { name: ad }) ?? within(kok).getByText(ad, { selector: "ion-button" });
-async function yaz(baslik: string, metin: string) {
-  const d = await screen.findByRole("dialog", { name: baslik });
-  fireEvent.change(within(d).getByRole("textbox"), { target: { value: metin } });
-  await tikla(dugme("Tamam", d));
-}
-const haber = () => screen.queryByRole("status")?.textContent ?? null;
 const alan = (d: HTMLElement, ad: string) => within(d).getByRole("textbox", { name: ad }) as HTMLInputElement;
 
 describe("BakiyePuanEkrani", () => {

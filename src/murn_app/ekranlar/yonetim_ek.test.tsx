@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../core/json";
 import { Modul } from "../../data/moduller";
-import { useDinle } from "../../features/shell/dinle";
-import { arayuzuTemizle, uygulamadaCiz } from "../../testing/arayuz";
-import { makeKurulumStore, makeKurulumVeri } from "../../testing/kurulum_ornegi";
+import { arayuzuTemizle } from "../../testing/arayuz";
+import { dugme, haber, kurulumdaCiz, tikla, yaz } from "../../testing/ekran_ortami";
+import { makeKurulumStore } from "../../testing/kurulum_ornegi";
 import { MurnVeri } from "../veri";
 import { NetEkrani, PsEkrani, _fark } from "./yonetim_ek";
 
@@ -16,29 +15,8 @@ afterEach(() => {
   MurnVeri.aktif = null;
 });
 
-function ac(Ekran: ComponentType<{ readonly veri: MurnVeri }>, store = makeKurulumStore()) {
-  const k = makeKurulumVeri(store);
-  function Sayfa() {
-    useDinle(k.veri);
-    return <Ekran veri={k.veri} />;
-  }
-  uygulamadaCiz(<Sayfa />);
-  return k;
-}
+const ac = kurulumdaCiz;
 
-const tikla = async (e: Element) => {
-  await act(async () => {
-    fireEvent.click(e);
-  });
-};
-const dugme = (ad: string, kok: HTMLElement = document.body): HTMLElement =>
-  within(kok).queryByRole("button", { name: ad }) ?? within(kok).getByText(ad, { selector: "ion-button" });
-async function yaz(baslik: string, metin: string) {
-  const d = await screen.findByRole("dialog", { name: baslik });
-  fireEvent.change(within(d).getByRole("textbox"), { target: { value: metin } });
-  await tikla(dugme("Tamam", d));
-}
-const haber = () => screen.queryByRole("status")?.textContent ?? null;
 /** The first tappable row titled `ad`, inside the card titled `kart` when given. */
 function satir(ad: string, kart?: string): HTMLElement {
   const kok = kart === undefined ? document.body : [...document.querySelectorAll<HTMLElement>(".murn-kart")].find((k) => k.querySelector(".murn-kart-baslik")?.textContent === kart)!;

@@ -5,9 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../core/json";
 import { AppSettings } from "../../data/app_settings";
 import { KasaStore } from "../../data/kasa_store";
-import { useDinle } from "../../features/shell/dinle";
 import { arayuzuTemizle, makeVeri, uygulamadaCiz } from "../../testing/arayuz";
-import { makeKurulumVeri } from "../../testing/kurulum_ornegi";
+import { dugme, ekraniCiz, haber, kurulumdaCiz, tikla, yaz } from "../../testing/ekran_ortami";
 import { MurnVeri } from "../veri";
 import { hepsiniKapat } from "./ortak";
 import { KullanicilarEkrani, ModullerEkrani, UrunlerEkrani } from "./yonetim_ekrani";
@@ -35,28 +34,9 @@ function ayarlarYap(o: JsonObject = {}): AppSettings {
 
 function ac(Ekran: ComponentType<{ readonly veri: MurnVeri }>, store = KasaStore.fromJson({}), ayarlar = ayarlarYap()) {
   store.ayarlar = ayarlar;
-  const k = makeKurulumVeri(store);
-  function Sayfa() {
-    useDinle(k.veri);
-    return <Ekran veri={k.veri} />;
-  }
-  uygulamadaCiz(<Sayfa />);
-  return k;
+  return kurulumdaCiz(Ekran, store);
 }
 
-const tikla = async (e: Element) => {
-  await act(async () => {
-    fireEvent.click(e);
-  });
-};
-const dugme = (ad: string, kok: HTMLElement = document.body): HTMLElement =>
-  within(kok).queryByRole("button", { name: ad }) ?? within(kok).getByText(ad, { selector: "ion-button" });
-async function yaz(baslik: string, metin: string) {
-  const d = await screen.findByRole("dialog", { name: baslik });
-  fireEvent.change(within(d).getByRole("textbox"), { target: { value: metin } });
-  await tikla(dugme("Tamam", d));
-}
-const haber = () => screen.queryByRole("status")?.textContent ?? null;
 async function menudenSec(ipucu: string, secim: string) {
   await tikla(screen.getByRole("button", { name: ipucu }));
   await tikla(screen.getByRole("menuitem", { name: secim, hidden: true }));
@@ -105,11 +85,7 @@ describe("ModullerEkrani", () => {
     veri.kasaId = "k1";
     veri.store = KasaStore.fromJson({});
     veri.ayarlar = ayarlarYap({ moduller: { yoneticiUygulamasi: false } });
-    function Sayfa() {
-      useDinle(veri);
-      return <ModullerEkrani veri={veri} />;
-    }
-    uygulamadaCiz(<Sayfa />);
+    ekraniCiz(ModullerEkrani, veri);
     const anahtar = screen.getByRole("switch", { name: "Kaçak oyun tespiti" }) as HTMLInputElement;
     await tikla(anahtar);
     expect(anahtar.checked).toBe(false);

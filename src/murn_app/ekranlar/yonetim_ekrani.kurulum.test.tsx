@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../core/json";
-import { useDinle } from "../../features/shell/dinle";
-import { arayuzuTemizle, uygulamadaCiz } from "../../testing/arayuz";
-import { makeKurulumStore, makeKurulumVeri } from "../../testing/kurulum_ornegi";
+import { arayuzuTemizle } from "../../testing/arayuz";
+import { dugme, haber, kurulumdaCiz, tikla, yaz } from "../../testing/ekran_ortami";
+import { makeKurulumStore } from "../../testing/kurulum_ornegi";
 import { oturumAc } from "../../testing/salon";
 import { MurnVeri } from "../veri";
 import { FiyatEkrani, IsletmeEkrani, MasalarEkrani } from "./yonetim_ekrani";
@@ -16,32 +15,9 @@ afterEach(() => {
   MurnVeri.aktif = null;
 });
 
-function ac(Ekran: ComponentType<{ readonly veri: MurnVeri }>, store = makeKurulumStore()) {
-  const k = makeKurulumVeri(store);
-  function Sayfa() {
-    useDinle(k.veri);
-    return <Ekran veri={k.veri} />;
-  }
-  uygulamadaCiz(<Sayfa />);
-  return k;
-}
+const ac = kurulumdaCiz;
 
-const tikla = async (e: Element) => {
-  await act(async () => {
-    fireEvent.click(e);
-  });
-};
-/** A button by its name; the toolkit's dialog buttons by their text. */
-const dugme = (ad: string, kok: HTMLElement = document.body): HTMLElement =>
-  within(kok).queryByRole("button", { name: ad }) ?? within(kok).getByText(ad, { selector: "ion-button" });
 const diyalog = (ad: string) => screen.getByRole("dialog", { name: ad });
-/** Answers the text prompt titled `baslik` with `metin`. */
-async function yaz(baslik: string, metin: string) {
-  const d = await screen.findByRole("dialog", { name: baslik });
-  fireEvent.change(within(d).getByRole("textbox"), { target: { value: metin } });
-  await tikla(dugme("Tamam", d));
-}
-const haber = () => screen.queryByRole("status")?.textContent ?? null;
 const son = (g: { tur: string; veri: JsonObject; ozet: string }[]) => g.at(-1);
 const GONDERILDI = /Kasaya gönderildi|kasa bağlanınca/;
 

@@ -46,6 +46,8 @@ export default defineConfig({
   // The development server scans every screen up front, so a screen loaded on demand never
   // meets a dependency the optimiser has not seen (that reload fails the screen's import).
   optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },
+  // The backup worker is a module worker, split and minified like the app.
+  worker: { format: "es" },
   build: {
     outDir: "dist",
     sourcemap: false,

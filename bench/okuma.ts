@@ -1,21 +1,65 @@
-/** Full-state read and write against the plain JSON floor: `npm run bench:okuma`. */
+/**
+ * Full-state read and write against the plain JSON floor: `npm run bench:okuma`. For a
+ * small (1,000 bills), a one-year (50,000) and a large (200,000) store: floor and project
+ * runs alternate (A B A B) with a forced collection before each, so heap growth and
+ * collector pauses fall on both alike; the ratio is the median of the pairs' ratios. Only
+ * the 50,000-bill figures have a limit (2.5 for read and for write).
+ */
+import { performance } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { KasaStore } from "../src/data/kasa_store";
 import { yilUret } from "./uret";
-import { medyan } from "./olcum";
 
-const { belge } = yilUret();
-const text = JSON.stringify(belge);
-console.log(`belge: ${(text.length / 1e6).toFixed(1)} MB`);
+const CIFT = 11;
+const SINIR = 2.5;
+const BOYLAR = [1_000, 50_000, 200_000] as const;
+const SINIRLI = 50_000;
 
-const parsed = JSON.parse(text) as Record<string, unknown>;
-const store = KasaStore.fromJson(JSON.parse(text));
-const okumaTaban = medyan(7, () => JSON.parse(text));
-const okuma = medyan(7, () => KasaStore.fromJson(JSON.parse(text)));
-const yazmaTaban = medyan(7, () => JSON.stringify(parsed));
-const yazma = medyan(7, () => JSON.stringify(store));
-console.log(`okuma tabanı ${okumaTaban.toFixed(0)} ms, okuma ${okuma.toFixed(0)} ms`);
-console.log(`yazma tabanı ${yazmaTaban.toFixed(0)} ms, yazma ${yazma.toFixed(0)} ms`);
-const okumaOrani = okuma / okumaTaban;
-const yazmaOrani = yazma / yazmaTaban;
-console.log(`okuma/taban ${okumaOrani.toFixed(2)} · yazma/taban ${yazmaOrani.toFixed(2)}`);
-if (okumaOrani > 2.5 || yazmaOrani > 2.5) process.exit(1);
+setFlagsFromString("--expose-gc");
+/** A full collection; the flag set above makes `gc` reachable in a fresh context. */
+const topla = runInNewContext("gc") as () => void;
+
+/** Median of the ratios B/A over `n` pairs, A and B alternating, each after a collection. */
+function ciftOrani(n: number, a: () => unknown, b: () => unknown): { a: number; b: number; oran: number } {
+  const sure = (f: () => unknown) => {
+    topla();
+    const bas = performance.now();
+    f();
+    return performance.now() - bas;
+  };
+  sure(a);
+  sure(b);
+  const as: number[] = [];
+  const bs: number[] = [];
+  const oranlar: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const x = sure(a);
+    const y = sure(b);
+    as.push(x);
+    bs.push(y);
+    oranlar.push(y / x);
+  }
+  const ortanca = (l: number[]) => [...l].sort((p, q) => p - q)[Math.floor(l.length / 2)];
+  return { a: ortanca(as), b: ortanca(bs), oran: ortanca(oranlar) };
+}
+
+let gecti = true;
+const satirlar: string[] = [];
+for (const hesapSayisi of BOYLAR) {
+  let metin: string = JSON.stringify(yilUret({ hesapSayisi }).belge);
+  const parsed = JSON.parse(metin) as Record<string, unknown>;
+  const store = KasaStore.fromJson(JSON.parse(metin));
+  const okuma = ciftOrani(CIFT, () => JSON.parse(metin), () => KasaStore.fromJson(JSON.parse(metin)));
+  const yazma = ciftOrani(CIFT, () => JSON.stringify(parsed), () => JSON.stringify(store));
+  const sinirli = hesapSayisi === SINIRLI;
+  if (sinirli && (okuma.oran > SINIR || yazma.oran > SINIR)) gecti = false;
+  console.log(
+    `${hesapSayisi} hesap, ${(metin.length / 1e6).toFixed(1)} MB: okuma ${okuma.b.toFixed(0)} ms / taban ${okuma.a.toFixed(0)} ms = ${okuma.oran.toFixed(2)}` +
+      ` · yazma ${yazma.b.toFixed(0)} ms / taban ${yazma.a.toFixed(0)} ms = ${yazma.oran.toFixed(2)}${sinirli ? ` (sınır ${SINIR})` : ""}`,
+  );
+  satirlar.push(`${hesapSayisi}: ${okuma.oran.toFixed(2)}/${yazma.oran.toFixed(2)}`);
+  metin = "";
+}
+console.log(`okuma/yazma oranı, ${CIFT} çiftin ortancası (hesap: okuma/yazma) ${satirlar.join(" · ")}`);
+if (!gecti) process.exit(1);

@@ -136,8 +136,13 @@ export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
     uyeSifreOzet: "",
     uygulamaUid: "",
   }));
-  const gunluk = (onek: string, n: number, f: (i: number, t: string) => Record<string, unknown>) =>
-    Array.from({ length: n * yil }, (_, i) => f(i, yerelMetin(BASLANGIC + Math.floor((i / (n * yil)) * gunSayisi * GUN))));
+  // Journals grow with the trade: `n` entries a year at 50,000 bills a year, in proportion
+  // to the bills otherwise (day ends stay one a day), spread evenly over the days.
+  const olcek = hesapSayisi / (50_000 * yil);
+  const gunluk = (_onek: string, n: number, f: (i: number, t: string) => Record<string, unknown>, olcekli = true) => {
+    const adet = Math.max(1, Math.round(n * yil * (olcekli ? olcek : 1)));
+    return Array.from({ length: adet }, (_, i) => f(i, yerelMetin(BASLANGIC + Math.floor((i / adet) * gunSayisi * GUN))));
+  };
   const veresiye = gunluk("v", 10_000, (i, t) => ({
     id: `v${i}`, musteriId: `c${1 + (i % 3000)}`, tarih: t, tur: i % 3 === 0 ? "tahsilat" : "borc", tutar: 5000,
     kasiyer: "Ali", aciklama: "", hesapId: null, yontem: i % 3 === 0 ? "nakit" : null,
@@ -162,7 +167,7 @@ export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
   const gunSonlari = gunluk("gs", 365, (i, t) => ({
     id: `gs${i}`, tarih: t, kasiyer: "Ali", sayilanNakit: 100000, sayilanKart: 50000, sayilanHavale: 0,
     ozet: { ciro: 300000, hesapSayisi: 130, eksikTutar: 0, giderToplami: 5000, acilis: 20000, devir: 20000 }, not: "",
-  }));
+  }), false);
   const oturumlar = masalar.slice(0, 20).map((m, i) => {
     const bas = yerelMetin(BASLANGIC + (gunSayisi - 1) * GUN + 15 * 3_600_000 + i * 60_000);
     return {

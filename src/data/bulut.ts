@@ -1,4 +1,3 @@
-import { base64Oku } from "../core/base64";
 import { jStr, metinBicimi, nesneMi } from "../core/json";
 import type { JsonObject, JsonValue } from "../core/json";
 import { TarihSaat } from "../core/tarih";
@@ -18,18 +17,7 @@ const GUVENLI_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 const GUVENLI_MIN = BigInt(Number.MIN_SAFE_INTEGER);
 const TAMSAYI = /^-?[0-9]{1,20}$/;
 
-/**
- * Most bytes a backup may unpack to. A busy venue's two years (100,000 closed bills and
- * everything dated that goes with them, from the benchmark generator) unpack to about
- * 120 MiB, so this leaves twice that for growth while a stream that expands further (a
- * few hundred kilobytes of Base64 can stand for gigabytes) is refused before it is held.
- */
-export const YEDEK_SINIRI = 256 * 2 ** 20;
-/**
- * Most Base64 characters a backup may have: gzip never grows data by more than a few
- * bytes per 16 KiB block, so a longer text cannot unpack within `YEDEK_SINIRI`.
- */
-export const YEDEK_METNI_SINIRI = Math.ceil((YEDEK_SINIRI * 1.01) / 3) * 4;
+export { YEDEK_METNI_SINIRI, YEDEK_SINIRI } from "./yedek_siniri";
 
 /** Conversion between plain values and the document store's typed values, the backup decoder and account error texts. */
 export class Bulut {
@@ -88,13 +76,9 @@ export class Bulut {
    * backup that would unpack past `YEDEK_SINIRI` (refused while unpacking, not after).
    */
   static async birlestir(parcalar: readonly string[]): Promise<string> {
-    let uzunluk = 0;
-    for (const p of parcalar) uzunluk += p.length;
-    if (uzunluk > YEDEK_METNI_SINIRI) throw new Error("yedek metni sınırı aşıyor");
-    const sikisik = base64Oku(parcalar.join(""));
     // The decompressor loads with the first backup, so start-up does not carry it.
-    const { gunzipMetni } = await import("./gzip");
-    return gunzipMetni(sikisik, YEDEK_SINIRI);
+    const { yedekMetni } = await import("./yedek_cozme");
+    return yedekMetni(parcalar, { platform: false });
   }
 
   /** The Turkish sentence for an identity or sign-in error code. */

@@ -63,27 +63,43 @@ export function _gunzip(baytlar: Uint8Array, sinir = Number.MAX_SAFE_INTEGER): U
 /**
  * The strict UTF-8 text of one gzip member, decoded piece by piece as it unpacks, so no
  * copy of all the bytes is held; raises past `sinir` unpacked bytes and on malformed UTF-8.
- * Each piece is cut after its last whole character and decoded on its own (the decoder's
- * streaming mode builds far larger strings on some engines); the cut-off bytes lead the
- * next piece.
  */
 export function gunzipMetni(baytlar: Uint8Array, sinir: number): string {
+  const metin = metinToplayici();
+  gunzipAdimla(baytlar, sinir, metin.ekle);
+  return metin.bitir();
+}
+
+/**
+ * Strict UTF-8 decoding of bytes that arrive in pieces. Each piece is cut after its last
+ * whole character and decoded on its own (the decoder's streaming mode builds far larger
+ * strings on some engines); the cut-off bytes lead the next piece. Raises on malformed
+ * UTF-8, also on a character cut off at the very end.
+ */
+export function metinToplayici(): { ekle: (p: Uint8Array) => void; bitir: () => string } {
   const cozucu = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
   const metinler: string[] = [];
   let artik = new Uint8Array(0);
-  gunzipAdimla(baytlar, sinir, (p) => {
-    let parca = p;
-    if (artik.length > 0) {
-      parca = new Uint8Array(artik.length + p.length);
-      parca.set(artik);
-      parca.set(p, artik.length);
-    }
-    const kesim = sonKarakterSonu(parca);
-    metinler.push(cozucu.decode(parca.subarray(0, kesim)));
-    artik = parca.slice(kesim);
-  });
-  if (artik.length > 0) metinler.push(cozucu.decode(artik));
-  return metinler.join("");
+  return {
+    ekle(p: Uint8Array): void {
+      let parca = p;
+      if (artik.length > 0) {
+        parca = new Uint8Array(artik.length + p.length);
+        parca.set(artik);
+        parca.set(p, artik.length);
+      }
+      const kesim = sonKarakterSonu(parca);
+      metinler.push(cozucu.decode(parca.subarray(0, kesim)));
+      artik = parca.slice(kesim);
+    },
+    bitir(): string {
+      if (artik.length > 0) metinler.push(cozucu.decode(artik));
+      artik = new Uint8Array(0);
+      const t = metinler.join("");
+      metinler.length = 0;
+      return t;
+    },
+  };
 }
 
 /**
@@ -123,8 +139,11 @@ export function crc32(b: Uint8Array): number {
   return crcSonu(crcEkle(CRC_BASI, b));
 }
 
+/** The register a running CRC-32 starts from. */
+export const CRC_BASLANGICI = CRC_BASI;
+
 /** The running CRC register after `b`; `crcSonu` turns it into the checksum. */
-function crcEkle(c: number, b: Uint8Array): number {
+export function crcEkle(c: number, b: Uint8Array): number {
   const t = crcTablosu();
   let i = 0;
   for (const son = b.length - 7; i < son; i += 8) {
@@ -137,10 +156,12 @@ function crcEkle(c: number, b: Uint8Array): number {
   return c;
 }
 
-function crcSonu(c: number): number {
+/** The checksum of a running CRC register. */
+export function crcSonu(c: number): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function oku32(b: Uint8Array, i: number): number {
+/** The little-endian 32-bit word at `i`. */
+export function oku32(b: Uint8Array, i: number): number {
   return (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
 }

@@ -227,3 +227,38 @@ describe("bookkeeping", () => {
     expect(dinleyici).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("KasaStore.fromJsonParcali", () => {
+  const kucuk = JSON.parse(readFileSync(join(import.meta.dirname, "test_verisi", "kucuk_salon.json"), "utf8")) as Record<string, unknown>;
+  // Large journals, so reading pauses inside the lists as well as between them.
+  const buyuk = {
+    ...kucuk,
+    stokHareketleri: Array.from({ length: 3000 }, (_, i) => ({ id: `s${i}`, urunId: "p1", miktar: i % 7, tarih: "2024-03-01T12:00:00.000" })),
+    olaylar: [...Array.from({ length: 1500 }, (_, i) => ({ id: `o${i}`, tur: "x" })), 3, "y", null],
+  };
+
+  it.each([
+    ["the small venue", kucuk],
+    ["large journals", buyuk],
+    ["not an object", 7],
+  ])("gives the store fromJson gives for %s, pausing between slices", async (_ad, belge) => {
+    let duraklama = 0;
+    const s = await KasaStore.fromJsonParcali(
+      structuredClone(belge),
+      async () => {
+        duraklama++;
+      },
+      0,
+    );
+    expect(JSON.stringify(s.toJson())).toBe(JSON.stringify(KasaStore.fromJson(structuredClone(belge)).toJson()));
+    expect(duraklama).toBeGreaterThan(belge === buyuk ? 8 : 1);
+  });
+
+  it("fails where fromJson fails, for a record deep in a large journal, without handing out a store", async () => {
+    // An integer past the double range reads as Infinity, which a record's integer fields refuse.
+    const belge = structuredClone(buyuk);
+    Object.assign(belge.stokHareketleri[2900], JSON.parse('{"miktar":1e400,"tutar":1e400,"adet":1e400}'));
+    expect(() => KasaStore.fromJson(belge)).toThrow();
+    await expect(KasaStore.fromJsonParcali(belge, async () => undefined, 0)).rejects.toThrow();
+  });
+});

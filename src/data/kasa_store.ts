@@ -145,6 +145,34 @@ export class KasaStore extends Bildirici {
    * that fails to read is dropped; a failure in any other record reaches the caller.
    */
   static fromJson(girdi: unknown): KasaStore {
+    const adimlar = KasaStore._okuma(girdi);
+    for (;;) {
+      const r = adimlar.next();
+      if (r.done === true) return r.value;
+    }
+  }
+
+  /**
+   * Reads as `fromJson` does, in slices of a few hundred records, awaiting `ara` between
+   * them once `dilimMs` has passed since the last pause, so a large document does not hold
+   * the thread in one piece. The store exists only once it is whole; the same document
+   * gives the same store and the same failure as `fromJson`.
+   */
+  static async fromJsonParcali(girdi: unknown, ara: () => Promise<void>, dilimMs = 8): Promise<KasaStore> {
+    const adimlar = KasaStore._okuma(girdi);
+    let son = performance.now();
+    for (;;) {
+      const r = adimlar.next();
+      if (r.done === true) return r.value;
+      if (performance.now() - son >= dilimMs) {
+        await ara();
+        son = performance.now();
+      }
+    }
+  }
+
+  /** The reading of `fromJson` as steps: each `yield` is a point where reading may pause. */
+  private static *_okuma(girdi: unknown): Generator<void, KasaStore, void> {
     const j = jMap(girdi);
     const f = jMap(j.fiyat);
     const fiyat = new PricingEngine(
@@ -170,6 +198,7 @@ export class KasaStore extends Bildirici {
       if (oturum.phases.length === 0) continue;
       s.oturumlar.set(oturum.station.id, oturum);
     }
+    yield;
     s.kesintiler = jMaps(j.kesintiler).map((x) => KesintiKaydi.fromJson(x));
     s.notlar = jMaps(j.notlar).map((x) => KasaNotu.fromJson(x));
     for (const [k, v] of nesneGirdileri(j.uygulananKomutlar)) {
@@ -191,22 +220,22 @@ export class KasaStore extends Bildirici {
     for (const [k, v] of nesneGirdileri(j.krokiYerleri)) {
       if (Array.isArray(v) && v.length === 2) s.krokiYerleri.set(k, Object.freeze([jInt(v[0]), jInt(v[1])] as const));
     }
-    s.hesaplar = jMaps(j.hesaplar);
-    s.bildirimler = jMaps(j.bildirimler);
-    s.musteriler = jMaps(j.musteriler).map((x) => Musteri.fromJson(x));
-    s.veresiye = jMaps(j.veresiye).map((x) => VeresiyeHareket.fromJson(x));
-    s.bakiye = jMaps(j.bakiye).map((x) => BakiyeHareket.fromJson(x));
-    s.puanlar = jMaps(j.puanlar).map((x) => PuanHareket.fromJson(x));
-    s.kasaHareketleri = jMaps(j.kasaHareketleri).map((x) => KasaHareketi.fromJson(x));
-    s.stokHareketleri = jMaps(j.stokHareketleri).map((x) => StokHareket.fromJson(x));
-    s.sayimlar = jMaps(j.sayimlar).map((x) => SayimKaydi.fromJson(x));
+    s.hesaplar = yield* kayitlariOku(j.hesaplar, (x) => x);
+    s.bildirimler = yield* kayitlariOku(j.bildirimler, (x) => x);
+    s.musteriler = yield* kayitlariOku(j.musteriler, (x) => Musteri.fromJson(x));
+    s.veresiye = yield* kayitlariOku(j.veresiye, (x) => VeresiyeHareket.fromJson(x));
+    s.bakiye = yield* kayitlariOku(j.bakiye, (x) => BakiyeHareket.fromJson(x));
+    s.puanlar = yield* kayitlariOku(j.puanlar, (x) => PuanHareket.fromJson(x));
+    s.kasaHareketleri = yield* kayitlariOku(j.kasaHareketleri, (x) => KasaHareketi.fromJson(x));
+    s.stokHareketleri = yield* kayitlariOku(j.stokHareketleri, (x) => StokHareket.fromJson(x));
+    s.sayimlar = yield* kayitlariOku(j.sayimlar, (x) => SayimKaydi.fromJson(x));
     s.qrKodu = jStr(j.qrKodu);
     s.qrSahip = jStrN(j.qrSahip);
     s.fenuKiralamaTalepleri = jMaps(j.fenuKiralamaTalepleri);
     s.vardiyaPlani = jMaps(j.vardiyaPlani).map((x) => VardiyaSatiri.fromJson(x));
-    s.mesailer = jMaps(j.mesailer).map((x) => Mesai.fromJson(x));
+    s.mesailer = yield* kayitlariOku(j.mesailer, (x) => Mesai.fromJson(x));
     s.vardiyaDevirleri = jMaps(j.vardiyaDevirleri).map((x) => VardiyaDevri.fromJson(x));
-    s.olaylar = jMaps(j.olaylar);
+    s.olaylar = yield* kayitlariOku(j.olaylar, (x) => x);
     s.bilardoMaclari = jMaps(j.bilardoMaclari);
     s.agCihazlari = jMaps(j.agCihazlari).map((x) => AgCihazKaydi.fromJson(x));
     s.tedarikciler = jMaps(j.tedarikciler).map((x) => Tedarikci.fromJson(x));
@@ -223,8 +252,8 @@ export class KasaStore extends Bildirici {
     s.simOdemeleri = jMaps(j.simOdemeleri);
     for (const [k, v] of nesneGirdileri(j.simKodlari)) if (typeof v === "string") s.simKodlari.set(k, v);
     for (const [k, v] of nesneGirdileri(j.poolKodlari)) if (typeof v === "string") s.poolKodlari.set(k, v);
-    s.giderler = jMaps(j.giderler).map((x) => Gider.fromJson(x));
-    s.gelirler = jMaps(j.gelirler).map((x) => Gelir.fromJson(x));
+    s.giderler = yield* kayitlariOku(j.giderler, (x) => Gider.fromJson(x));
+    s.gelirler = yield* kayitlariOku(j.gelirler, (x) => Gelir.fromJson(x));
     s.ekGelirTurleri = jList(j.ekGelirTurleri).filter((x): x is string => typeof x === "string" && x.trim() !== "");
     s.kollar = jMaps(j.kollar).map((x) => Kol.fromJson(x));
     s.arizalar = jMaps(j.arizalar).map((x) => Ariza.fromJson(x));
@@ -236,7 +265,8 @@ export class KasaStore extends Bildirici {
     s.sayacOkumalari = jMaps(j.sayacOkumalari).map((x) => SayacOkuma.fromJson(x));
     s.turnuvalar = jMaps(j.turnuvalar).map((x) => Turnuva.fromJson(x));
     s.kiralamalar = jMaps(j.kiralamalar).map((x) => Kiralama.fromJson(x));
-    s.gunSonlari = jMaps(j.gunSonlari).map((x) => GunSonu.fromJson(x));
+    s.gunSonlari = yield* kayitlariOku(j.gunSonlari, (x) => GunSonu.fromJson(x));
+    yield;
     s._kolKodlariniTamamla();
     return s;
   }
@@ -448,6 +478,18 @@ export class KasaStore extends Bildirici {
 
 function kolKodu(n: number): string {
   return "K" + String(n).padStart(2, "0");
+}
+
+/** Records of a store list: what `jMaps` and a reader give, with a pause point every few hundred items. */
+function* kayitlariOku<T>(v: unknown, oku: (m: JsonObject) => T): Generator<void, T[], void> {
+  if (!Array.isArray(v)) return [];
+  const sonuc: T[] = [];
+  for (let i = 0; i < v.length; i++) {
+    const x: unknown = v[i];
+    if (nesneMi(x)) sonuc.push(oku(jMap(x)));
+    if ((i & 511) === 511) yield;
+  }
+  return sonuc;
 }
 
 function kayitlar(l: Iterable<{ toJson(): JsonObject }>): JsonValue[] {

@@ -107,6 +107,9 @@ export function MurnKok({ istemci, push, veriYap }: KokOzellikleri): ReactElemen
   return h(MurnUygulama, { istemci, oturum });
 }
 
+/** Holders whose `basla` has been called. */
+const BASLAYANLAR = new WeakSet<MurnVeri>();
+
 /**
  * The view that exists while a verified account is signed in. It registers push once,
  * creates its data holder on first use (a push callback that comes first creates it, and
@@ -117,19 +120,23 @@ export function _Oturum({ istemci, push, veriYap }: OturumOzellikleri): ReactEle
   const kayitli = useRef(false);
   const [, ciz] = useReducer((x: number) => x + 1, 0);
 
-  const veriAl = (): MurnVeri => {
-    if (veriRef.current === null) {
-      const v = veriYap(istemci);
-      veriRef.current = v;
+  // A render may be thrown away before it commits (a screen it shows loads on demand and
+  // suspends), and with it the refs it set: a holder made there is started only once the
+  // view is in place (or a push callback needs it), so it never runs unseen beside the real one.
+  const veriAl = (baslat: boolean): MurnVeri => {
+    if (veriRef.current === null) veriRef.current = veriYap(istemci);
+    const v = veriRef.current;
+    if (baslat && !BASLAYANLAR.has(v)) {
+      BASLAYANLAR.add(v);
       void v.basla();
     }
-    return veriRef.current;
+    return v;
   };
 
   if (!kayitli.current) {
     kayitli.current = true;
     const tepki = (secim: { ac?: boolean; tur?: string }) => {
-      void (veriAl() as MurnVeri & PushTepkisi).pushGeldi?.(secim);
+      void (veriAl(true) as MurnVeri & PushTepkisi).pushGeldi?.(secim);
     };
     try {
       push.kaydol(istemci, (tur) => tepki({ ac: true, tur }), () => tepki({})).catch(() => undefined);
@@ -137,10 +144,10 @@ export function _Oturum({ istemci, push, veriYap }: OturumOzellikleri): ReactEle
       // The app works without push.
     }
   }
-  const veri = veriAl();
+  const veri = veriAl(false);
 
   useEffect(() => {
-    const v = veriAl();
+    const v = veriAl(true);
     if (v !== veri) ciz();
     const dinle = () => ciz();
     v.dinleyiciEkle(dinle);

@@ -6,11 +6,13 @@ import { MurnImza } from "../core/murn_imza";
 import { TarihSaat } from "../core/tarih";
 import { AppSettings } from "../data/app_settings";
 import { onayKomutu } from "../data/bildirim_gorunumu";
-import { Bulut, YEDEK_METNI_SINIRI } from "../data/bulut";
+import { YEDEK_METNI_SINIRI } from "../data/bulut";
 import type { DuzDeger, DuzHarita } from "../data/bulut";
 import { KasaStore } from "../data/kasa_store";
 import { Modul } from "../data/moduller";
 import { UzakKomutlar } from "../data/parcalar/uzak_komutlar";
+import { bolumluOku } from "../data/yedek_bolme";
+import { yedekCozucu } from "../data/yedek_isci_istemci";
 import { aktifVeri } from "./aktif_veri";
 import { BulutHatasi, hataYazisi } from "./bulut_istemci";
 import type { BulutIstemci } from "./bulut_istemci";
@@ -99,6 +101,18 @@ export interface MurnVeriSecenekleri {
   readonly komutUygula?: KomutUygulayici;
   /** Where debug lines go. */
   readonly gunluk?: (satir: string) => void;
+  /** Decodes a backup's parts to its JSON text, whole or in the pieces of `metniBol`; the app's backup worker unless given. */
+  readonly yedekCoz?: (parcalar: readonly string[]) => Promise<string | string[]>;
+  /** A pause between the slices of reading a downloaded state, so the screens stay responsive. */
+  readonly araVer?: () => Promise<void>;
+}
+
+/** A download of the selected register's backup that is still running. */
+interface SurenIndirme {
+  readonly kasaId: string | null;
+  readonly nesil: number;
+  readonly guncelleme: TarihSaat | null;
+  readonly soz: Promise<void>;
 }
 
 const YENILEME_MS = 10_000;
@@ -184,12 +198,16 @@ export class MurnVeri extends Bildirici {
   /** Commands this holder sent whose outcome has not been reported yet. */
   private readonly _gonderilenler = new Set<string>();
   private _calisanYenileme = 0;
+  /** The download running now; a refresh or tick for the same backup waits for it instead of starting another. */
+  private _surenIndirme: SurenIndirme | null = null;
 
   private readonly saat: () => TarihSaat;
   private readonly zaman: Zamanlayici;
   private readonly rastgele: () => number;
   private readonly komutUygula: KomutUygulayici;
   private readonly gunluk: (satir: string) => void;
+  private readonly yedekCoz: (parcalar: readonly string[]) => Promise<string | string[]>;
+  private readonly araVer: () => Promise<void>;
 
   constructor(
     readonly istemci: BulutIstemci,
@@ -201,6 +219,8 @@ export class MurnVeri extends Bildirici {
     this.rastgele = secenekler.rastgele ?? (() => Math.random());
     this.komutUygula = secenekler.komutUygula ?? ((s, tur, veri) => UzakKomutlar.uzakKomutUygula(s, tur, veri));
     this.gunluk = secenekler.gunluk ?? ((satir) => console.debug(satir));
+    this.yedekCoz = secenekler.yedekCoz ?? ((p) => yedekCozucu.coz(p));
+    this.araVer = secenekler.araVer ?? yedekCozucu.araVer;
   }
 
   // ---------------------------------------------------------------- getters
@@ -338,7 +358,7 @@ export class MurnVeri extends Bildirici {
       if (!this.disposed) this.hata = MurnVeri._hataYazisi(e);
     } finally {
       this._calisanYenileme--;
-      this.yukleniyor = this._calisanYenileme > 0;
+      this.yukleniyor = this._calisanYenileme > 0 || this._surenIndirme !== null;
       this.bildir();
     }
   }
@@ -419,8 +439,33 @@ export class MurnVeri extends Bildirici {
   /**
    * Downloads and decodes the selected register's backup; a missing part keeps the loaded
    * state. A backup that cannot be read keeps it too and is remembered (see `_periyodik`).
+   * While one runs, a call for the same register, generation and backup time waits for it
+   * (and shares its outcome) instead of decoding the backup again. The old state stays on
+   * view meanwhile, with the loading mark up.
    */
   async _verileriGetir(): Promise<void> {
+    const kasaId = this.kasaId;
+    const guncelleme = this.kasa?.guncelleme ?? null;
+    const suren = this._surenIndirme;
+    if (suren !== null && suren.kasaId === kasaId && suren.nesil === this._nesil && ayniAn(suren.guncelleme, guncelleme)) {
+      return suren.soz;
+    }
+    const soz = this._indir();
+    const kayit: SurenIndirme = { kasaId, nesil: this._nesil, guncelleme, soz };
+    this._surenIndirme = kayit;
+    if (!this.yukleniyor) {
+      this.yukleniyor = true;
+      this.bildir();
+    }
+    try {
+      await soz;
+    } finally {
+      if (this._surenIndirme === kayit) this._surenIndirme = null;
+      this.yukleniyor = this._calisanYenileme > 0 || this._surenIndirme !== null;
+    }
+  }
+
+  private async _indir(): Promise<void> {
     const kok = this._kok;
     const kasa = this.kasa;
     if (kok === null || kasa === null || kasa.parcaSayisi < 1) return;
@@ -446,19 +491,28 @@ export class MurnVeri extends Bildirici {
     }
     let cozulmus: unknown;
     try {
-      cozulmus = JSON.parse(await Bulut.birlestir(parcalar));
+      // The text lives only until it is parsed, a member of the state at a time, starting in
+      // a task of its own (the one that brings it from the worker already copies it).
+      const metin = await this.yedekCoz(parcalar);
+      await this.araVer();
+      cozulmus = await bolumluOku(typeof metin === "string" ? [metin] : metin, this.araVer);
     } catch (e) {
       if (!this._gecerli(kasaId, nesil)) return;
       bozuk(MurnVeri._hataYazisi(e));
       throw e;
     }
+    parcalar.length = 0;
     if (!this._gecerli(kasaId, nesil)) return;
     const kap = nesneMi(cozulmus) ? cozulmus : {};
     if (!nesneMi(kap.kasa)) {
       bozuk(null);
       return;
     }
-    const store = KasaStore.fromJson(kap.kasa);
+    await this.araVer();
+    if (!this._gecerli(kasaId, nesil)) return;
+    // Read in slices; the screens keep the old store until the new one is whole.
+    const store = await KasaStore.fromJsonParcali(kap.kasa, this.araVer);
+    if (!this._gecerli(kasaId, nesil)) return;
     const ayarlar = AppSettings.telefonda();
     if (nesneMi(kap.ayarlar)) ayarlar.yukle(kap.ayarlar);
     store.ayarlar = ayarlar;
@@ -679,6 +733,27 @@ export class MurnVeri extends Bildirici {
     );
   }
 
+  /**
+   * Reports a machine fault to the firm: one new document under the rental, named "a" and
+   * the epoch microseconds of the same clock reading as its `zaman`. Reads nothing again
+   * and notifies nobody (the fault list re-reads itself). Null or the error text; never throws.
+   */
+  async simuArizaBildir(kira: DuzHarita, yazi: string): Promise<string | null> {
+    try {
+      const simdi = this.saat();
+      const us = simdi.ms * 1000 + simdi.us;
+      await this.istemci.yaz(`simuKiralamalar/${metin(kira._id)}/arizalar/a${us}`, {
+        kaynak: "yonetici",
+        metin: yazi,
+        zaman: simdi,
+        durum: "acik",
+      });
+      return null;
+    } catch (e) {
+      return MurnVeri._hataYazisi(e);
+    }
+  }
+
   /** After a successful answer the documents are read again and listeners notified; a failure returns its text without reading. */
   private async _simuCevabi(yaz: () => Promise<void>): Promise<string | null> {
     try {
@@ -851,6 +926,11 @@ export class MurnVeri extends Bildirici {
     }, TAKIP_MS);
     this._takip = takip;
   }
+}
+
+/** Whether two backup times are the same moment, or both absent. */
+function ayniAn(a: TarihSaat | null, b: TarihSaat | null): boolean {
+  return a === null || b === null ? a === b : a.ayniAn(b);
 }
 
 /** A value read as text: a text as is, absent as "", anything else its text form. */

@@ -10,6 +10,7 @@ import { Modal } from "./modal";
 import { pt } from "./olcu";
 import { IpuculuSimgeDugmesi, YALIN_DUGME, YuzenDugme, tablodanSimge } from "./simge_parcalari";
 import { KasaRenkX } from "./theme";
+import { useBirKez } from "./bir_kez";
 
 export { Secici } from "./secici";
 
@@ -147,12 +148,7 @@ export function FormDiyalogu({
   readonly onVazgec: () => void;
   readonly kaydetEtiketi?: string;
 }) {
-  const bitti = useRef(false);
-  const bir = (f: () => void) => () => {
-    if (bitti.current) return;
-    bitti.current = true;
-    f();
-  };
+  const bir = useBirKez();
   const vazgec = bir(onVazgec);
   return (
     <Modal

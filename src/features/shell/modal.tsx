@@ -4,6 +4,7 @@ import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from
 import { pt } from "./olcu";
 import { KasaRenkX } from "./theme";
 import { KATMAN_SIRASI, Katmanda } from "./ust_katman";
+import { useBirKez } from "./bir_kez";
 
 /** Props of `Modal`. */
 export interface ModalOzellikleri {
@@ -172,12 +173,7 @@ export interface SaatSeciciOzellikleri {
 export function SaatSecici({ dakika, onSec, onVazgec, baslik = "Saat seç" }: SaatSeciciOzellikleri) {
   const r = KasaRenkX.renk();
   const [metin, setMetin] = useState(saatMetni(dakika));
-  const bitti = useRef(false);
-  const bir = (f: () => void) => () => {
-    if (bitti.current) return;
-    bitti.current = true;
-    f();
-  };
+  const bir = useBirKez();
   const vazgec = bir(onVazgec);
   const tamam = bir(() => {
     const d = saatOku(metin);

@@ -11,6 +11,7 @@ import { pt } from "../../features/shell/olcu";
 import { KasaRenkX } from "../../features/shell/theme";
 import { KATMAN_SIRASI, UstKatman } from "../../features/shell/ust_katman";
 import { kasaUlasilabilir } from "../kasa_durumu";
+import { birKez } from "../../features/shell/bir_kez";
 
 // ---------------------------------------------------------------- dialogs and snack bars
 
@@ -106,7 +107,7 @@ export function gunSonuDetayi(gunSonu: GunSonu): void {
 
 /** Asks a yes/no question: true only for the confirm button; "Vazgeç", a tap outside or back answer false. */
 export function onayIste(soru: string, onayEtiketi: string): Promise<boolean> {
-  return new Promise((coz) => katman.diyalogEkle({ tur: "onay", soru, etiket: onayEtiketi, cevapla: bir(coz) }));
+  return new Promise((coz) => katman.diyalogEkle({ tur: "onay", soru, etiket: onayEtiketi, cevapla: birKez(coz) }));
 }
 
 /**
@@ -127,14 +128,14 @@ export function metinIste(
       etiket: secim.etiket,
       sayi: secim.sayi === true,
       eksi: secim.sayi === true && secim.eksi === true,
-      cevapla: bir(coz),
+      cevapla: birKez(coz),
     }),
   );
 }
 
 /** The password prompt of account deletion: the text as typed (possibly empty), or none. */
 export function sifreIste(): Promise<string | null> {
-  return new Promise((coz) => katman.diyalogEkle({ tur: "sifre", cevapla: bir(coz) }));
+  return new Promise((coz) => katman.diyalogEkle({ tur: "sifre", cevapla: birKez(coz) }));
 }
 
 /** Queues a snack bar: 3 s for at most 50 characters, 6 s for longer texts, unless a time is given. */
@@ -373,15 +374,6 @@ function altBosluk(): number {
   return 16;
 }
 
-/** Wraps a promise resolver so it settles at most once. */
-function bir<T>(coz: (c: T) => void): (c: T) => void {
-  let bitti = false;
-  return (c) => {
-    if (bitti) return;
-    bitti = true;
-    coz(c);
-  };
-}
 
 /**
  * The new text of a number field, with only the characters the user added filtered: digits,

@@ -42,6 +42,7 @@ import {
 } from "../tedarikci_kurallari";
 import { MurnVeri } from "../veri";
 import { bildir, metinIste, onayIste, sonucBildir, useHalaGorunur } from "./ortak";
+import { birKez } from "../../features/shell/bir_kez";
 
 /** Icons of this screen, loaded with it. */
 const SIMGELER = {
@@ -997,12 +998,3 @@ function useKapatmaTuslari(kapat: () => void, oncelik: number, ustundeDiyalogOla
   }, [oncelik, ustundeDiyalogOlabilir]);
 }
 
-/** Wraps an answer so it is taken at most once. */
-function birKez<T>(f: (c: T) => void): (c: T) => void {
-  let bitti = false;
-  return (c) => {
-    if (bitti) return;
-    bitti = true;
-    f(c);
-  };
-}

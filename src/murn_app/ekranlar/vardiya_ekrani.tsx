@@ -1,5 +1,5 @@
 import { IonButton, IonRippleEffect } from "@ionic/react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { formatTl } from "../../core/money/money";
 import { TarihSaat } from "../../core/tarih";
@@ -7,7 +7,7 @@ import { UcretTuru, type Kullanici } from "../../data/kullanici";
 import { VardiyaIslemleri } from "../../data/parcalar/vardiya_islemleri";
 import { VardiyaSatiri } from "../../data/vardiya_modelleri";
 import { Donem } from "../../features/shell/donem";
-import { DonemCipleri } from "../../features/shell/donem_cipleri";
+import { cipStili, DonemCipleri } from "../../features/shell/donem_cipleri";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { Modal, SaatSecici } from "../../features/shell/modal";
 import { pt } from "../../features/shell/olcu";
@@ -33,6 +33,7 @@ import {
 import type { Komut, PlanKomutu } from "../vardiya_kurallari";
 import { MurnVeri } from "../veri";
 import { sonucBildir, tlYaz, useHalaGorunur } from "./ortak";
+import { useBirKez } from "../../features/shell/bir_kez";
 
 const SEKMELER = ["Şu an", "Plan", "Devirler", "Çalışma ve ücret"] as const;
 const LISTE: CSSProperties = { display: "flex", flexDirection: "column", gap: 12 };
@@ -307,37 +308,12 @@ function Cip({
       aria-checked={secili}
       className="murn-cip ion-activatable"
       onClick={onTap}
-      style={{
-        position: "relative",
-        overflow: "hidden",
-        flex: "none",
-        margin: 0,
-        height: 32,
-        padding: "0 12px",
-        borderRadius: 8,
-        font: "inherit",
-        cursor: "pointer",
-        background: secili ? r.anaAcik : r.panel,
-        color: secili ? r.anaKoyu : r.yazi,
-        border: `1px solid ${secili ? r.anaKenar : r.kenar}`,
-        fontSize: pt(13),
-        fontWeight: secili ? 700 : 500,
-      }}
+      style={cipStili(r, secili)}
     >
       {etiket}
       <IonRippleEffect />
     </button>
   );
-}
-
-/** Keeps a dialog's answer to one: a second tap on a button that already answered does nothing. */
-function useBirKez(): (f: () => void) => void {
-  const bitti = useRef(false);
-  return (f) => {
-    if (bitti.current) return;
-    bitti.current = true;
-    f();
-  };
 }
 
 /** The wage dialog of one user: kind chips, the amount field while a wage is set, "Vazgeç" and "Kaydet". */
@@ -346,8 +322,8 @@ function UcretDiyalogu({ acilis, onKapat, onKaydet }: { readonly acilis: Acilis;
   const [tur, setTur] = useState<UcretTuru>(k.ucretTuru);
   const [metin, setMetin] = useState(k.ucret !== 0 ? tlYaz(k.ucret) : "");
   const bir = useBirKez();
-  const vazgec = () => bir(onKapat);
-  const kaydet = () => bir(() => onKaydet(ucretKomutu(acilis.kullanicilar, k, tur, metin)));
+  const vazgec = bir(onKapat);
+  const kaydet = bir(() => onKaydet(ucretKomutu(acilis.kullanicilar, k, tur, metin)));
   return (
     <Modal
       baslik={`${k.ad} · ücret`}
@@ -404,9 +380,9 @@ function HucreSayfasi({
   const [gunler, setGunler] = useState<readonly number[]>([gun]);
   const [secici, setSecici] = useState<"bas" | "bit" | null>(null);
   const bir = useBirKez();
-  const kapat = () => bir(onKapat);
-  const kaydet = () => bir(() => onSec(planKaydet(plan, k, gun, gunler, bas, bit, () => MurnVeri.yeniId("v"))));
-  const kaldir = () => bir(() => onSec(planKaldir(plan, k, gun)));
+  const kapat = bir(onKapat);
+  const kaydet = bir(() => onSec(planKaydet(plan, k, gun, gunler, bas, bit, () => MurnVeri.yeniId("v"))));
+  const kaldir = bir(() => onSec(planKaldir(plan, k, gun)));
   const gunDegis = (g: number) => {
     if (g === gun) return;
     setGunler((l) => (l.includes(g) ? l.filter((x) => x !== g) : [...l, g]));

@@ -63,6 +63,23 @@ function Sayfa({ veri }: { readonly veri: MurnVeri }) {
   return <VardiyaEkrani veri={veri} />;
 }
 
+/** Another register selected on the holder, without its download. */
+function kasaSec(veri: MurnVeri, id: string) {
+  act(() => {
+    veri.kasaId = id;
+    veri.bildir();
+  });
+}
+
+/** The settings as a download replaces them on the holder: `kullanicilar` and nothing else changed. */
+function ayarlariIndir(veri: MurnVeri, kullanicilar: JsonObject[]) {
+  const a = new AppSettings();
+  a.yukle({ ...a.toJson(), kullanici: "u1", kullanicilar });
+  veri.ayarlar = a;
+  if (veri.store !== null) veri.store.ayarlar = a;
+  veri.bildir();
+}
+
 const sekme = (ad: string) => fireEvent.click(screen.getByRole("radio", { name: ad }));
 const haber = () => screen.queryByRole("status")?.textContent ?? null;
 /** Label, value and sub-text of each row of a card. */
@@ -278,16 +295,36 @@ describe("wage dialog", () => {
     expect(komutlar()).toEqual([]);
   });
 
-  it("after a register switch while open, \"Kaydet\" sends and says nothing", async () => {
+  it("closes on a register switch; its \"Kaydet\" sends and says nothing", async () => {
     const { veri, dialog, komutlar } = ac();
-    act(() => {
-      veri.kasaId = "k2";
-      veri.bildir();
-    });
-    fireEvent.click(within(dialog).getByText("Kaydet"));
-    await new Promise((c) => setTimeout(c, 20));
+    const kaydet = within(dialog).getByText("Kaydet");
+    kasaSec(veri, "k2");
     expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(kaydet);
+    await new Promise((c) => setTimeout(c, 20));
     expect([komutlar(), haber()]).toEqual([[], null]);
+    // Back on the first register, nothing of the old dialog comes back.
+    kasaSec(veri, "k1");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("sends the users downloaded while it was open, with only Ali's wage changed", async () => {
+    const { veri, dialog, komutlar } = ac();
+    const yeni = { id: "u5", ad: "Can", rol: "kasiyer", pin: "2468", aktif: true, yetkiler: [], giderLimiti: 0, ucretTuru: "yok", ucret: 0 };
+    const guncel = [KULLANICILAR[0], KULLANICILAR[1], { ...KULLANICILAR[2], pin: "1357" }, yeni];
+    act(() => ayarlariIndir(veri, guncel));
+    fireEvent.change(alan(), { target: { value: "150,5" } });
+    fireEvent.click(within(dialog).getByText("Kaydet"));
+    await waitFor(() => expect(komutlar()).toHaveLength(1));
+    expect(kullanicilarOf(komutlar()[0])).toEqual([guncel[0], { ...guncel[1], ucret: 15050 }, guncel[2], yeni]);
+  });
+
+  it("sends nothing when the user has gone from the downloaded settings, and says so", async () => {
+    const { veri, dialog, komutlar } = ac();
+    act(() => ayarlariIndir(veri, [KULLANICILAR[0], KULLANICILAR[2]]));
+    fireEvent.click(within(dialog).getByText("Kaydet"));
+    await waitFor(() => expect(haber()).toBe("Bu kullanıcı kasada artık yok; değişiklik gönderilmedi."));
+    expect(komutlar()).toEqual([]);
   });
 
   it("Escape dismisses it as \"Vazgeç\"", () => {
@@ -395,6 +432,41 @@ describe("Plan", () => {
     await waitFor(() => expect(komutlar()).toHaveLength(1));
     expect(komutlar()[0].ozet).toBe("Vardiya kaldırıldı: Ayşe · Salı");
     expect(((komutlar()[0].veri as JsonObject).satirlar as JsonObject[]).filter((x) => x.kullanici === "u3")).toEqual([]);
+  });
+
+  it.each([
+    ["Kaydet", [["u2", 1, 600, 1080, ""]]],
+    ["Bu günün vardiyasını kaldır", []],
+  ])("\"%s\" builds on the plan downloaded while the sheet was open", async (dugme, yeniler) => {
+    const { veri, komutlar } = plan();
+    sekme("Plan");
+    fireEvent.click(hucre("Ali", "Pzt"));
+    const s = sheet("Ali · Pazartesi");
+    // Meanwhile the register moved Ali's Wednesday, dropped Ayşe's second Tuesday row and gave her a Saturday.
+    const kalan = [satir("a2", "u2", 2), satir("a3", "u2", 3, 480, 960), satir("a4", "u2", 4), satir("a5", "u2", 5), satir("e", "u4", 1), satir("y", "u3", 2, 540, 600), satir("r", "u3", 6)];
+    const indirilen = KasaStore.fromJson({ vardiyaPlani: [satir("a1", "u2", 1), ...kalan] });
+    act(() => {
+      indirilen.ayarlar = veri.ayarlar;
+      veri.store = indirilen;
+      veri.bildir();
+    });
+    fireEvent.click(within(s).getByText(dugme));
+    await waitFor(() => expect(komutlar()).toHaveLength(1));
+    const satirlar = (komutlar()[0].veri as JsonObject).satirlar as JsonObject[];
+    expect(satirlar.slice(0, kalan.length)).toEqual(kalan);
+    expect(satirlar.slice(kalan.length).map((x) => [x.kullanici, x.gun, x.bas, x.bit, x.not])).toEqual(yeniler);
+  });
+
+  it("closes on a register switch and sends nothing", async () => {
+    const { veri, komutlar } = plan();
+    sekme("Plan");
+    fireEvent.click(hucre("Ali", "Pzt"));
+    const kaydet = within(sheet("Ali · Pazartesi")).getByText("Kaydet");
+    kasaSec(veri, "k2");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(kaydet);
+    await new Promise((c) => setTimeout(c, 20));
+    expect(komutlar()).toEqual([]);
   });
 
   it("a failed write says so and nothing is written", async () => {

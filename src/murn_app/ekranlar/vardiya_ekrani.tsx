@@ -30,20 +30,28 @@ import {
   sure,
   ucretKomutu,
 } from "../vardiya_kurallari";
-import type { Komut, PlanKomutu } from "../vardiya_kurallari";
+import type { Komut } from "../vardiya_kurallari";
 import { MurnVeri } from "../veri";
-import { sonucBildir, tlYaz, useHalaGorunur } from "./ortak";
+import { bildir, sonucBildir, tlYaz, useHalaGorunur } from "./ortak";
 import { useBirKez } from "../../features/shell/bir_kez";
 
 const SEKMELER = ["Şu an", "Plan", "Devirler", "Çalışma ve ücret"] as const;
 const LISTE: CSSProperties = { display: "flex", flexDirection: "column", gap: 12 };
+const KULLANICI_YOK = "Bu kullanıcı kasada artık yok; değişiklik gönderilmedi.";
 
-/** What an open dialog or sheet was opened on: a later register switch makes its answer void. */
+/**
+ * What an open dialog or sheet keeps from its opening: the register and the user's key. What
+ * it sends is built from the phone's copy at the moment of saving, so a download that arrived
+ * meanwhile is never undone; the user itself only gives the dialog its starting values.
+ */
 interface Acilis {
   readonly kasaId: string | null;
-  readonly kullanicilar: readonly Kullanici[];
+  readonly anahtar: string;
   readonly kullanici: Kullanici;
 }
+
+/** The cell editor's choice: the hours for the chosen days, or removing the tapped day. */
+type HucreSecimi = { readonly tur: "kaydet"; readonly gunler: readonly number[]; readonly bas: number; readonly bit: number } | { readonly tur: "sil" };
 
 /** The shift screen: who is at work, the weekly plan, handovers, and working time with pay. */
 export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
@@ -51,8 +59,15 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
   const [sekme, setSekme] = useState(0);
   const [donem, setDonem] = useState<Donem>(Donem.ay);
   const [ucret, setUcret] = useState<Acilis | null>(null);
-  const [hucre, setHucre] = useState<(Acilis & { readonly gun: number; readonly plan: readonly VardiyaSatiri[] }) | null>(null);
+  const [hucre, setHucre] = useState<(Acilis & { readonly gun: number }) | null>(null);
   const halaGorunur = useHalaGorunur();
+  // Another register selected: what was opened on the previous one closes.
+  const [kasa, setKasa] = useState(veri.kasaId);
+  if (kasa !== veri.kasaId) {
+    setKasa(veri.kasaId);
+    setUcret(null);
+    setHucre(null);
+  }
 
   const store = veri.store;
   if (store === null) {
@@ -66,9 +81,20 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
   }
   const kullanicilar = veri.ayarlar?.kullanicilar ?? [];
 
-  /** Sends a command built for the register the dialog was opened on; nothing when another one is selected now. */
-  const gonder = async (acilis: Acilis, tur: string, komut: Komut) => {
+  /**
+   * Builds the command from the users and the plan the phone holds now and sends it to the
+   * register the dialog was opened on: nothing when another one is selected now, and nothing
+   * but a message when the user has gone from the settings meanwhile.
+   */
+  const gonder = async (acilis: Acilis, tur: string, kur: (kullanicilar: readonly Kullanici[], k: Kullanici, plan: readonly VardiyaSatiri[]) => Komut) => {
     if (!halaGorunur() || veri.kasaId !== acilis.kasaId) return;
+    const guncel = veri.ayarlar?.kullanicilar ?? [];
+    const k = kullaniciBul(guncel, acilis.anahtar);
+    if (k === undefined || veri.store === null) {
+      bildir(KULLANICI_YOK);
+      return;
+    }
+    const komut = kur(guncel, k, veri.store.vardiyaPlani);
     const hata = await veri.gonder(tur, komut.veri, komut.ozet);
     if (halaGorunur()) sonucBildir(hata);
   };
@@ -122,9 +148,7 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
                         key={gun}
                         gunAdi={ad}
                         satirlar={satirlar}
-                        onTap={() =>
-                          setHucre({ kasaId: veri.kasaId, kullanicilar, kullanici: k, gun, plan: [...store.vardiyaPlani] })
-                        }
+                        onTap={() => setHucre({ kasaId: veri.kasaId, anahtar: k.anahtar, kullanici: k, gun })}
                       />
                     );
                   })}
@@ -183,7 +207,7 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
                   size="small"
                   onClick={() => {
                     const k = kullaniciBul(kullanicilar, o.kullanici);
-                    if (k !== undefined) setUcret({ kasaId: veri.kasaId, kullanicilar, kullanici: k });
+                    if (k !== undefined) setUcret({ kasaId: veri.kasaId, anahtar: k.anahtar, kullanici: k });
                   }}
                 >
                   Ücret
@@ -219,23 +243,31 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
       </div>
       {ucret !== null && (
         <UcretDiyalogu
-          acilis={ucret}
+          key={ucret.anahtar}
+          kullanici={ucret.kullanici}
           onKapat={() => setUcret(null)}
-          onKaydet={(komut) => {
+          onKaydet={(tur, metin) => {
             setUcret(null);
-            void gonder(ucret, "ayarlar", komut);
+            void gonder(ucret, "ayarlar", (liste, k) => ucretKomutu(liste, k, tur, metin));
           }}
         />
       )}
       {hucre !== null && (
         <HucreSayfasi
-          acilis={hucre}
+          key={`${hucre.anahtar}:${hucre.gun}`}
+          kullanici={hucre.kullanici}
           gun={hucre.gun}
-          plan={hucre.plan}
+          plan={store.vardiyaPlani}
           onKapat={() => setHucre(null)}
-          onSec={(komut) => {
+          onSec={(secim) => {
             setHucre(null);
-            void gonder(hucre, "vardiyaPlani", { veri: { satirlar: komut.satirlar }, ozet: komut.ozet });
+            void gonder(hucre, "vardiyaPlani", (_liste, k, plan) => {
+              const p =
+                secim.tur === "kaydet"
+                  ? planKaydet(plan, k, hucre.gun, secim.gunler, secim.bas, secim.bit, () => MurnVeri.yeniId("v"))
+                  : planKaldir(plan, k, hucre.gun);
+              return { veri: { satirlar: p.satirlar }, ozet: p.ozet };
+            });
           }}
         />
       )}
@@ -317,16 +349,25 @@ function Cip({
 }
 
 /** The wage dialog of one user: kind chips, the amount field while a wage is set, "Vazgeç" and "Kaydet". */
-function UcretDiyalogu({ acilis, onKapat, onKaydet }: { readonly acilis: Acilis; readonly onKapat: () => void; readonly onKaydet: (k: Komut) => void }) {
-  const k = acilis.kullanici;
-  const [tur, setTur] = useState<UcretTuru>(k.ucretTuru);
-  const [metin, setMetin] = useState(k.ucret !== 0 ? tlYaz(k.ucret) : "");
+function UcretDiyalogu({
+  kullanici,
+  onKapat,
+  onKaydet,
+}: {
+  readonly kullanici: Kullanici;
+  readonly onKapat: () => void;
+  readonly onKaydet: (tur: UcretTuru, metin: string) => void;
+}) {
+  // Taken once, at opening: the fields start from the wage the user had then.
+  const [ad] = useState(kullanici.ad);
+  const [tur, setTur] = useState<UcretTuru>(kullanici.ucretTuru);
+  const [metin, setMetin] = useState(kullanici.ucret !== 0 ? tlYaz(kullanici.ucret) : "");
   const bir = useBirKez();
   const vazgec = bir(onKapat);
-  const kaydet = bir(() => onKaydet(ucretKomutu(acilis.kullanicilar, k, tur, metin)));
+  const kaydet = bir(() => onKaydet(tur, metin));
   return (
     <Modal
-      baslik={`${k.ad} · ücret`}
+      baslik={`${ad} · ücret`}
       onKapat={vazgec}
       dugmeler={
         <>
@@ -360,29 +401,31 @@ function UcretDiyalogu({ acilis, onKapat, onKaydet }: { readonly acilis: Acilis;
 
 /** The cell editor: hours, the other days to copy them to, save or remove. */
 function HucreSayfasi({
-  acilis,
+  kullanici,
   gun,
   plan,
   onKapat,
   onSec,
 }: {
-  readonly acilis: Acilis;
+  readonly kullanici: Kullanici;
   readonly gun: number;
+  /** The plan the phone holds now. */
   readonly plan: readonly VardiyaSatiri[];
   readonly onKapat: () => void;
-  readonly onSec: (k: PlanKomutu) => void;
+  readonly onSec: (secim: HucreSecimi) => void;
 }) {
   const r = KasaRenkX.renk();
-  const k = acilis.kullanici;
+  const [k] = useState(kullanici);
   const gunSatirlari = plan.filter((s) => s.kullanici === k.anahtar && s.gun === gun);
+  // The hours start from the day's first shift as it was at opening.
   const [bas, setBas] = useState(gunSatirlari[0]?.bas ?? VARSAYILAN_BAS);
   const [bit, setBit] = useState(gunSatirlari[0]?.bit ?? VARSAYILAN_BIT);
   const [gunler, setGunler] = useState<readonly number[]>([gun]);
   const [secici, setSecici] = useState<"bas" | "bit" | null>(null);
   const bir = useBirKez();
   const kapat = bir(onKapat);
-  const kaydet = bir(() => onSec(planKaydet(plan, k, gun, gunler, bas, bit, () => MurnVeri.yeniId("v"))));
-  const kaldir = bir(() => onSec(planKaldir(plan, k, gun)));
+  const kaydet = bir(() => onSec({ tur: "kaydet", gunler, bas, bit }));
+  const kaldir = bir(() => onSec({ tur: "sil" }));
   const gunDegis = (g: number) => {
     if (g === gun) return;
     setGunler((l) => (l.includes(g) ? l.filter((x) => x !== g) : [...l, g]));

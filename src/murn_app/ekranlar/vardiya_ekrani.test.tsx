@@ -446,7 +446,7 @@ describe("Plan", () => {
     const kalan = [satir("a2", "u2", 2), satir("a3", "u2", 3, 480, 960), satir("a4", "u2", 4), satir("a5", "u2", 5), satir("e", "u4", 1), satir("y", "u3", 2, 540, 600), satir("r", "u3", 6)];
     const indirilen = KasaStore.fromJson({ vardiyaPlani: [satir("a1", "u2", 1), ...kalan] });
     act(() => {
-      indirilen.ayarlar = veri.ayarlar;
+      indirilen.ayarlar = veri.ayarlar ?? undefined;
       veri.store = indirilen;
       veri.bildir();
     });

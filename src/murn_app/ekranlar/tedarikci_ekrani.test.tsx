@@ -91,6 +91,23 @@ describe("TedarikciEkrani order tab", () => {
     expect(screen.queryByRole("button", { name: "Firma ekle" })).toBeNull();
   });
 
+  it("keeps the automatic choice and its quantities when a supplier earlier in the list starts visiting today", async () => {
+    const { veri } = ac();
+    const secili = () => within(screen.getByRole("group", { name: "Tedarikçi" })).getAllByRole("button").map((c) => [c.textContent, c.getAttribute("aria-pressed")]);
+    await tikla(within(satir("Su")).getByRole("button", { name: "Artır" }));
+    expect(adetler()).toEqual(["1"]);
+    act(() => {
+      veri.store!.tedarikciler[0].ziyaret = new Set([1, 3, 4]);
+      veri.bildir();
+    });
+    expect(secili()).toEqual([
+      ["Metro · bugün", "false"],
+      ["Bahar · bugün", "true"],
+    ]);
+    expect(adetler()).toEqual(["1"]);
+    expect(screen.getByText("Toplam 1 adet")).toBeTruthy();
+  });
+
   it("steps by the case size or by one, minus stops at 0, and a chip tap clears the overrides", async () => {
     ac();
     await tikla(screen.getByText("Metro"));

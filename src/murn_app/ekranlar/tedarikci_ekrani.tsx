@@ -123,6 +123,9 @@ export function TedarikciEkrani({ veri }: { readonly veri: MurnVeri }) {
 
   const secili =
     aktifler.find((t) => t.id === secim.id) ?? aktifler.find((t) => TedarikciIslemleri.bugunZiyaret(t, simdi)) ?? aktifler[0];
+  // The automatic choice is kept once made, with the overrides as they are, so a supplier
+  // that starts visiting today later does not take the tab and its typed quantities over.
+  if (secili !== undefined && secili.id !== secim.id) setSecim({ ...secim, id: secili.id });
   const satirlar = secili === undefined ? [] : TedarikciIslemleri.siparisOnerisi(store, secili.id, simdi);
   const { kalemler, toplam } = siparisKalemleri(satirlar, secim.ustune);
   const teslimGunu = secili === undefined ? simdi : TedarikciIslemleri.teslimatGunu(secili, simdi);

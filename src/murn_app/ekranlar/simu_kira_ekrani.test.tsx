@@ -599,6 +599,55 @@ describe("opening the screen", () => {
   });
 });
 
+describe("an answer after a question", () => {
+  const DONEM = (id: string, durum: string): Belgeler => ({
+    [`simuKiralamalar/k1/donemler/${id}`]: { salonKodu: "S", firmaUid: "F", ay: "2025-12", makineAd: id, salonPay: 7000, firmaPay: 3000, durum },
+  });
+  // Each row: the documents, the card, its button, how the question is answered, and what a reload brings meanwhile.
+  it.each<[string, Belgeler, string, string, (metin: string) => Promise<void>, Belgeler]>([
+    [
+      "a request",
+      kira("k1", { durum: "bekliyor" }),
+      "Kiralama isteği: Makine k1",
+      "Reddet",
+      async () => {
+        fireEvent.click(within(screen.getByRole("dialog")).getByText("Reddet", { selector: "ion-button" }));
+        await bekle();
+      },
+      kira("k1", { durum: "aktif" }),
+    ],
+    [
+      "a firm payment",
+      { "simuOdemeler/o1": { salonUid: "U", kaynak: "firma", firmaAd: "Hız A.Ş.", tutar: 50000 } },
+      "Ödeme kaydı: Hız A.Ş.",
+      "Onaylamıyorum",
+      yaz,
+      { "simuOdemeler/o1": { salonUid: "U", kaynak: "firma", firmaAd: "Hız A.Ş.", tutar: 50000, durum: "onaylandi" } },
+    ],
+    [
+      "a rent period",
+      { ...kira("k1", { durum: "aktif" }), ...DONEM("d1", "acik") },
+      "Kira ödeme günü · 2025-12",
+      "Onaylamıyorum",
+      yaz,
+      DONEM("d1", "kapali"),
+    ],
+  ])("on %s whose card a reload removed while the question was open writes nothing", async (_ad, belgeler, baslik, dugme, cevapla, sonra) => {
+    await kur(belgeler);
+    await dokun(kart(baslik), dugme);
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    for (const [yol, alanlar] of Object.entries(sonra)) bulut.bulut.koy(yol, alanlar);
+    await act(async () => {
+      await veri._simuGetir();
+      veri.bildir();
+    });
+    expect(screen.queryByText(baslik)).toBeNull();
+    await cevapla("Eksik");
+    expect(guncellemeler()).toEqual([]);
+    expect(haber()).toBeNull();
+  });
+});
+
 describe("a dialog over a snack bar", () => {
   // Dialogs and snack bars are numbered by two counters; a dialog that shared its number
   // with the snack bar on screen stayed drawn after its answer and covered the page.

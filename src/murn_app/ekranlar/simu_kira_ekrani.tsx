@@ -187,7 +187,11 @@ function _Kiralamalar({ veri }: { readonly veri: MurnVeri }) {
   );
 }
 
-/** Props of the answer cards: the holder, and whether the tab that shows them is still on screen. */
+/**
+ * Props of the answer cards: the holder, and whether the tab that shows them is still on
+ * screen. An answer after a question is written only while the card itself is still shown
+ * (a reload may have taken its document from the list meanwhile); its message needs the tab.
+ */
 interface KartOzellikleri {
   readonly veri: MurnVeri;
   readonly gorunur: () => boolean;
@@ -212,6 +216,7 @@ export function _IstekKarti({ veri, kira, gorunur }: KartOzellikleri & { readonl
   ozetSatirlari.push(["Oyunlar", jStrs(ozet.oyunlar).join(", ")]);
   const musteriUcret = simuSayi(kira.musteriUcret);
   const aksesuarlar = jStrs(kira.aksesuarlar);
+  const kartGorunur = useHalaGorunur();
 
   const onayla = async () => {
     const hata = await veri.simuCevapla(kira, true);
@@ -219,7 +224,7 @@ export function _IstekKarti({ veri, kira, gorunur }: KartOzellikleri & { readonl
   };
   const reddet = async () => {
     if (!(await onayIste(`${makineAd} isteği reddedilsin mi?`, "Reddet"))) return;
-    if (!gorunur()) return;
+    if (!kartGorunur()) return;
     const hata = await veri.simuCevapla(kira, false);
     if (gorunur()) bildir(hata ?? "İstek reddedildi.");
   };
@@ -255,6 +260,7 @@ export function _FirmaOdemeKarti({ veri, odeme, gorunur }: KartOzellikleri & { r
   const firmaAd = simuMetin(odeme.firmaAd);
   const aciklama = simuMetin(odeme.aciklama);
   const makineler = jStrs(odeme.makineler);
+  const kartGorunur = useHalaGorunur();
 
   const onayla = async () => {
     const hata = await veri.simuOdemeCevapla(odeme, true);
@@ -262,7 +268,7 @@ export function _FirmaOdemeKarti({ veri, odeme, gorunur }: KartOzellikleri & { r
   };
   const itiraz = async () => {
     const not = (await metinIste("Neden onaylamıyorsunuz?"))?.trim() ?? "";
-    if (not === "" || !gorunur()) return;
+    if (not === "" || !kartGorunur()) return;
     const hata = await veri.simuOdemeCevapla(odeme, false, { not });
     if (gorunur()) bildir(hata ?? "Açıklamanız firmaya gönderildi.");
   };
@@ -313,6 +319,7 @@ export function _DonemKarti({ veri, grup, gorunur }: KartOzellikleri & { readonl
       : "Onayınız bekleniyor";
   const itirazlar = acik.filter((d) => d.firmaOnay === "itiraz").map((d) => simuMetin(d.firmaItiraz)).filter((t) => t !== "");
   const firma = acik.every((d) => d.firmaOnay === "onay") ? "Onayladı" : itirazlar.length > 0 ? "Onaylamadı" : "Onay bekleniyor";
+  const kartGorunur = useHalaGorunur();
 
   const onayla = async () => {
     const hata = await veri.simuDonemCevapla(acik, true);
@@ -320,7 +327,7 @@ export function _DonemKarti({ veri, grup, gorunur }: KartOzellikleri & { readonl
   };
   const itiraz = async () => {
     const metin = (await metinIste("Neden onaylamıyorsunuz?"))?.trim() ?? "";
-    if (metin === "" || !gorunur()) return;
+    if (metin === "" || !kartGorunur()) return;
     const hata = await veri.simuDonemCevapla(acik, false, { itiraz: metin });
     if (gorunur()) bildir(hata ?? "Açıklamanız firmaya gönderildi.");
   };

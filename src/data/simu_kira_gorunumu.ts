@@ -122,9 +122,16 @@ export function simuSureYazisi(kira: DuzHarita): string {
   return `${ilk}, ${ikinci}`;
 }
 
-/** The venue's share next to the firm's percentage: 100 − rate, 30 gives 70 and 12.5 gives 87.5. */
+/**
+ * The venue's share next to the firm's percentage: 100 − rate with at most two decimals,
+ * trailing zeros dropped, so the float noise of the subtraction never shows.
+ *
+ * @example simuSalonYuzdesi(70.1) // "29.9", not "29.900000000000006"
+ */
 export function simuSalonYuzdesi(oran: number): string {
-  return String(100 - oran + 0);
+  const pay = 100 - oran;
+  // Half away from zero on the hundredths.
+  return String((Math.sign(pay) * Math.round(Math.abs(pay) * 100)) / 100 + 0);
 }
 
 /** The payment day of a rental: a whole number, a numeric text parsed, else 1. */

@@ -102,13 +102,15 @@ export interface SatirOzellikleri {
   readonly etiket: string;
   readonly deger: string;
   readonly kalin?: boolean;
+  /** The value in plain weight, where a list of amounts should not shout. */
+  readonly duz?: boolean;
   /** A CSS colour; `yazi` by default. */
   readonly renk?: string;
   readonly alt?: string;
 }
 
 /** A label and value row; the value keeps at most 55 % of the screen's width and wraps inside it. */
-export function Satir({ etiket, deger, kalin = false, renk, alt }: SatirOzellikleri) {
+export function Satir({ etiket, deger, kalin = false, duz = false, renk, alt }: SatirOzellikleri) {
   const r = KasaRenkX.renk();
   return (
     <div className="murn-satir" style={{ display: "flex", alignItems: "flex-start", padding: "4px 0" }}>
@@ -123,7 +125,7 @@ export function Satir({ etiket, deger, kalin = false, renk, alt }: SatirOzellikl
           textAlign: "right",
           overflowWrap: "anywhere",
           fontSize: pt(kalin ? 16 : 14),
-          fontWeight: kalin ? 900 : 700,
+          fontWeight: kalin ? 900 : duz ? 400 : 700,
           color: renk ?? r.yazi,
           ...TABULER,
         }}

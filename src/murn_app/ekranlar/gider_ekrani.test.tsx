@@ -120,6 +120,9 @@ describe("GiderEkrani", () => {
       ["Kira", "1.000 TL", "23.02.2025 · Havale"],
     ]);
     expect(s[19][2]).toBe("06.02.2025 · Havale");
+    // The amounts stand in plain weight.
+    const degerler = [...document.querySelectorAll<HTMLElement>(".murn-satir")].map((e) => (e.children[1] as HTMLElement).style.fontWeight);
+    expect(new Set(degerler)).toEqual(new Set(["400"]));
   });
 
   it("drops the result when another register was selected during the send", async () => {

@@ -135,6 +135,7 @@ export function GiderEkrani({ veri }: { readonly veri: MurnVeri }) {
                 key={`${i}:${g.id}`}
                 etiket={g.kategori}
                 deger={formatTl(g.tutar)}
+                duz
                 alt={`${tarih(g.tarih)} · ${g.yontem.label}` + (g.aciklama !== "" ? ` · ${g.aciklama}` : "")}
               />
             ))

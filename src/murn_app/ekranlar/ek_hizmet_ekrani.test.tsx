@@ -205,6 +205,18 @@ describe("EkHizmetEkrani", () => {
     expect(gonderilen).toEqual([]);
   });
 
+  it("another register selected closes the open dialog", async () => {
+    const { veri, gonderilen } = ac({ ekipmanlar: [{ id: "e1", ad: "VR", fiyat: 5000, saatlik: false }], yaziciHizmetleri: [] });
+    await tikla(screen.getByRole("button", { name: "Düzenle" }));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await act(async () => {
+      veri.kasaId = "k2";
+      veri.bildir();
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(gonderilen).toEqual([]);
+  });
+
   it("a second tap while the dialog is open opens no second dialog", async () => {
     ac();
     await tikla(screen.getAllByRole("button", { name: "Ekle" })[0]);

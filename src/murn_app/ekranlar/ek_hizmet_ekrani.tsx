@@ -189,7 +189,7 @@ export function _KayitPenceresi({ acilis, onBitir }: { readonly acilis: KayitAci
  */
 export function EkHizmetEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
-  const { baglam, katman, akis } = useEkranAkisi();
+  const { baglam, katman, akis } = useEkranAkisi(veri.kasaId);
   const store = veri.store;
   const ayarlar = veri.ayarlar;
   if (store === null || ayarlar === null) {

@@ -143,6 +143,18 @@ describe("EkKasalarEkrani", () => {
     expect(gonderilen[1]).toEqual({ tur: "ekKasaMasalari", veri: { id: "b", masalar: null }, ozet: "Üst kat: bütün masalar" });
   });
 
+  it("another register selected closes the tables sheet", async () => {
+    const { veri, gonderilen } = ac();
+    await tikla(screen.getAllByRole("button", { name: "Masalar" })[0]);
+    expect(screen.getByText("Bar kasası · yönetebileceği masalar")).toBeTruthy();
+    await act(async () => {
+      veri.kasaId = "k2";
+      veri.bildir();
+    });
+    expect(screen.queryByText("Bar kasası · yönetebileceği masalar")).toBeNull();
+    expect(gonderilen).toEqual([]);
+  });
+
   it("without a state the tables button does nothing; a changed register sends nothing", async () => {
     const { veri, gonderilen } = ac();
     await tikla(screen.getAllByRole("button", { name: "Masalar" })[0]);

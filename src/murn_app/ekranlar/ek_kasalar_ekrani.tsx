@@ -107,7 +107,7 @@ function MasaTabakasi({ cihaz, store, onBitir }: { readonly cihaz: EkKasaCihazi;
  */
 export function EkKasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
-  const { baglam, katman, akis } = useEkranAkisi();
+  const { baglam, katman, akis } = useEkranAkisi(veri.kasaId);
   const cihazlar = veri.ayarlar?.ekKasalar ?? [];
   const baglantilar = ekKasaBaglantilari(veri.canli);
 

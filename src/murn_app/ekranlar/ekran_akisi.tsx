@@ -20,26 +20,37 @@ interface Bekleyen {
 
 /**
  * The dialogs of one screen and its one-flow-at-a-time guard. `katman` is drawn by the
- * screen; when the screen goes (a view change, a sign-out), every open dialog ends with
- * its cancel answer. `akis` runs a flow unless one is still running.
+ * screen; when the screen goes (a view change, a sign-out) or the register `kasaId` it
+ * shows changes, every open dialog ends with its cancel answer. `akis` runs a flow unless
+ * one is still running.
  */
-export function useEkranAkisi(): { baglam: EkranBaglami; katman: ReactNode; akis: (f: () => Promise<void>) => void; mesgul: () => boolean } {
+export function useEkranAkisi(kasaId?: string | null): {
+  baglam: EkranBaglami;
+  katman: ReactNode;
+  akis: (f: () => Promise<void>) => void;
+  mesgul: () => boolean;
+} {
   const [acik, setAcik] = useState<readonly Bekleyen[]>([]);
   const canli = useRef(false);
   const bekleyenler = useRef(new Map<number, () => void>());
   const sayac = useRef(0);
   const calisan = useRef(false);
+  const kasa = useRef(kasaId);
 
   useEffect(() => {
     canli.current = true;
     const b = bekleyenler.current;
     return () => {
       canli.current = false;
-      const iptaller = [...b.values()];
-      b.clear();
-      for (const f of iptaller) f();
+      hepsiniIptal(b);
     };
   }, []);
+
+  useEffect(() => {
+    if (kasa.current === kasaId) return;
+    kasa.current = kasaId;
+    hepsiniIptal(bekleyenler.current);
+  }, [kasaId]);
 
   const hala = useCallback(() => canli.current, []);
   const baglam = useRef<EkranBaglami>({
@@ -76,4 +87,11 @@ export function useEkranAkisi(): { baglam: EkranBaglami; katman: ReactNode; akis
   const son = acik.at(-1);
   const katman = son === undefined ? null : <span key={son.no} style={{ display: "contents" }}>{son.icerik}</span>;
   return { baglam, katman, akis, mesgul };
+}
+
+/** Ends every waiting dialog with its cancel answer. */
+function hepsiniIptal(bekleyenler: Map<number, () => void>): void {
+  const iptaller = [...bekleyenler.values()];
+  bekleyenler.clear();
+  for (const f of iptaller) f();
 }

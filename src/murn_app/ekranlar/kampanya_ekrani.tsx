@@ -59,7 +59,7 @@ export function kampanyaEtiketi(belge: DuzHarita): string {
  */
 export function KampanyaEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
-  const { baglam, katman } = useEkranAkisi();
+  const { baglam, katman } = useEkranAkisi(veri.kasaId);
   const hala = baglam.hala;
   const [indirim, setIndirim] = useState(20);
   const [bas, setBas] = useState<GunSaati>(() => {

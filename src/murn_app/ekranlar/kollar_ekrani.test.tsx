@@ -10,7 +10,7 @@ import { useDinle } from "../../features/shell/dinle";
 import { arayuzKur, arayuzuTemizle, uygulamadaCiz } from "../../testing/arayuz";
 import { makeCihazVeri } from "../../testing/cihaz_ornegi";
 import type { MurnVeri } from "../veri";
-import { KollarEkrani, _GecmisIcerigi, kolAltYazisi, kolOzetleri, siraliKollar, sorunlarOku } from "./kollar_ekrani";
+import { KollarEkrani, _GecmisIcerigi, kolAltYazisi, kolOzetleri, kolTestiBaslat, siraliKollar, sorunlarOku } from "./kollar_ekrani";
 
 function Sayfa({ veri }: { readonly veri: MurnVeri }) {
   useDinle(veri);
@@ -225,6 +225,35 @@ describe("KollarEkrani", () => {
     veri.kasaId = "k2";
     await diyalogDugmesi("Kaydet");
     expect(gonderilen).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ["the history sheet", () => tikla(screen.getByText("K1")), "K1 · test ve arıza geçmişi"],
+    ["the waiting dialog", () => tikla(testButonu(0)), "Kol testi · K1"],
+  ])("another register selected closes %s; nothing starts, asks or is sent", async (_ad, ac__, baslik) => {
+    const { veri, gonderilen } = ac();
+    await ac__();
+    const acilan = ac_.mock.calls.length;
+    const testEt = screen.queryByText("Kol testi yap");
+    await act(async () => {
+      veri.kasaId = "k2";
+      veri.bildir();
+    });
+    expect(screen.queryByText(baslik)).toBeNull();
+    if (testEt !== null) await tikla(testEt);
+    await sonucGelsin({ sorunlar: [] });
+    expect(ac_).toHaveBeenCalledTimes(acilan);
+    expect(adresler).toEqual([]);
+    expect(screen.queryByText("Sorun bulunmadı")).toBeNull();
+    expect(gonderilen).toEqual([]);
+  });
+
+  it("a test started for a register that is no longer selected opens nothing", async () => {
+    const { veri, gonderilen } = makeCihazVeri({ kollar: KOLLAR });
+    const sor = vi.fn();
+    veri.kasaId = "k2";
+    await kolTestiBaslat({ hala: () => true, sor }, veri, veri.store!.kollar[2], "k1");
+    expect([ac_.mock.calls.length, sor.mock.calls.length, adresler, gonderilen]).toEqual([0, 0, [], []]);
   });
 
   it("a controller deleted at the register meanwhile gives its message", async () => {

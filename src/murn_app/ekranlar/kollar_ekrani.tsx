@@ -156,15 +156,16 @@ function SonucDiyalogu({ sorunlar, rapor, arizaAcilir, cevap }: { readonly sorun
 /**
  * One controller test from start to send: opens the web service's test page in the browser,
  * waits for its result, asks what to keep and sends it as "kolTesti". Every path that ends
- * before a result cancels the test; nothing goes once the screen is gone or another register
- * is selected. Call it inside the tap's handler: the browser opens before the first wait.
+ * before a result cancels the test; nothing goes once the screen is gone or a register other
+ * than `kasa` (the one selected when the flow began) is selected. Call it inside the tap's
+ * handler: the browser opens before the first wait.
  */
-export async function kolTestiBaslat(baglam: EkranBaglami, veri: MurnVeri, kol: Kol | null): Promise<void> {
+export async function kolTestiBaslat(baglam: EkranBaglami, veri: MurnVeri, kol: Kol | null, kasa: string | null = veri.kasaId): Promise<void> {
   if (veri.store === null) {
     bildir("Salon verisi henüz yüklenmedi.");
     return;
   }
-  const kasa = veri.kasaId;
+  if (veri.kasaId !== kasa) return;
   const oturum = sunucu(veri).testAc(kol?.etiket ?? "", KolTestiSunucusu.modelBul(kol?.platform ?? "PS5"));
   try {
     await kolTestiAkisi(baglam, veri, kol, oturum, kasa);
@@ -177,10 +178,11 @@ export async function kolTestiBaslat(baglam: EkranBaglami, veri: MurnVeri, kol: 
 async function kolTestiAkisi(baglam: EkranBaglami, veri: MurnVeri, kol: Kol | null, oturum: KolTestiOturumu, kasa: string | null): Promise<void> {
   const etiket = kol?.etiket ?? "";
   const saglam = kol !== null && kol.durum === KolDurumu.saglam;
-  if (!baglam.hala()) return;
+  const gecerli = () => baglam.hala() && veri.kasaId === kasa;
+  if (!gecerli()) return;
   const acildi = await tarayiciAc(oturum.adres);
-  if (!acildi || !baglam.hala()) {
-    if (!acildi && baglam.hala()) bildir("Tarayıcı açılamadı.");
+  if (!acildi || !gecerli()) {
+    if (!acildi && gecerli()) bildir("Tarayıcı açılamadı.");
     return;
   }
   const sonuc = await baglam.sor<JsonObject | null>((cevap) => {
@@ -193,13 +195,13 @@ async function kolTestiAkisi(baglam: EkranBaglami, veri: MurnVeri, kol: Kol | nu
       />
     );
   }, null);
-  if (sonuc === null || !baglam.hala()) return;
+  if (sonuc === null || !gecerli()) return;
   const sorunlar = sorunlarOku(sonuc);
   const secim = await baglam.sor<boolean | null>(
     (cevap) => <SonucDiyalogu sorunlar={sorunlar} rapor={raporOku(sonuc)} arizaAcilir={saglam && sorunlar.length > 0} cevap={cevap} />,
     null,
   );
-  if (secim === null || !baglam.hala() || veri.kasaId !== kasa) return;
+  if (secim === null || !gecerli()) return;
   const v: JsonObject = { id: MurnVeri.yeniId("kt"), kolId: kol?.id ?? null, sonuc, ariza: secim };
   if (secim) v.aciklama = `Kol testi: ${sorunlar.join(", ")}`;
   const ozet =
@@ -278,8 +280,12 @@ export function _KolSatiri({ kol, ozet, testEt, gecmis }: { readonly kol: Kol; r
   );
 }
 
-/** Opens the controller's history, taken once; "Kol testi yap" closes it and runs a test. */
+/**
+ * Opens the controller's history, taken once; "Kol testi yap" closes it and runs a test on
+ * the register the sheet was opened on. Another register selected closes the sheet.
+ */
 _KolSatiri._gecmis = async (baglam: EkranBaglami, veri: MurnVeri, store: KasaStore, kol: Kol): Promise<void> => {
+  const kasa = veri.kasaId;
   const testler = SalonIslemleri.kolTestGecmisi(store, kol.id);
   const arizalar = SalonIslemleri.kolArizalari(store, kol.id);
   let test = false;
@@ -299,7 +305,7 @@ _KolSatiri._gecmis = async (baglam: EkranBaglami, veri: MurnVeri, store: KasaSto
     ),
     false,
   );
-  if (test && baglam.hala()) await kolTestiBaslat(baglam, veri, kol);
+  if (test && baglam.hala()) await kolTestiBaslat(baglam, veri, kol, kasa);
 };
 
 /**
@@ -308,7 +314,7 @@ _KolSatiri._gecmis = async (baglam: EkranBaglami, veri: MurnVeri, store: KasaSto
  */
 export function KollarEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
-  const { baglam, katman, akis } = useEkranAkisi();
+  const { baglam, katman, akis } = useEkranAkisi(veri.kasaId);
   const store = veri.store;
   const fab = (
     <button

@@ -161,6 +161,39 @@ describe("DenetimEkrani", () => {
     expect(await screen.findByText("Gün sonu · 05.03.2025 14:00", {}, { timeout: 3000 })).toBeTruthy();
   });
 
+  it.each<[string, number, string, string]>([
+    ["bill", 2, "PS 3 · hesap", ".murn-hesap"],
+    ["day-end", 0, "Gün sonu", ".murn-gun-sonu"],
+  ])("an open %s sheet closes when another register is selected", async (_ad, satir, metin, secici) => {
+    const veri = veriKur();
+    veri.kasaId = "K1";
+    ciz(veri);
+    vi.useRealTimers();
+    fireEvent.click(within(islemler()[satir]).getByText(metin));
+    await waitFor(() => expect(document.querySelector(secici)).not.toBeNull(), { timeout: 3000 });
+    act(() => {
+      veri.kasaId = "K2";
+      veri.bildir();
+    });
+    expect(document.querySelector(".murn-alt-tabaka")).toBeNull();
+  });
+
+  it("a selected cashier is let go when another register is selected, and stays let go on the way back", () => {
+    const veri = veriKur();
+    veri.kasaId = "K1";
+    ciz(veri);
+    fireEvent.click(screen.getByText("Zeynep", { selector: ".murn-kart-baslik > div" }));
+    expect(kartAdlari()).toEqual(["Zeynep"]);
+    for (const kasa of ["K2", "K1"]) {
+      act(() => {
+        veri.kasaId = kasa;
+        veri.bildir();
+      });
+      expect(kartAdlari()).toEqual(["Ali", "Zeynep", "—"]);
+      expect(basliklar()[1]).toBe("  Bütün işlemler (5)");
+    }
+  });
+
   it("_islemler fills the given map and returns the rows newest first", () => {
     const ozetler = new Map<string, _KasiyerOzeti>();
     const rows = DenetimEkrani._islemler(KasaStore.fromJson(belge()), { start: TarihSaat.yerel(2025, 3, 4), end: TarihSaat.yerel(2025, 3, 6) }, ozetler);

@@ -13,7 +13,7 @@ import { Kart, Satir } from "../../features/shell/parcalar";
 import { KasaRenkX } from "../../features/shell/theme";
 import type { KasaRenk } from "../../features/shell/theme";
 import type { MurnVeri } from "../veri";
-import { altTabakaAc, gunSonuDetayi } from "./ortak";
+import { altTabakaAc, gunSonuDetayi, useKasaTabakalari } from "./ortak";
 
 /** One audit row. */
 export type _Islem = Islem;
@@ -35,6 +35,13 @@ function DenetimEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
   const [donem, setDonem] = useState<Donem>(Donem.bugun);
   const [secili, setSecili] = useState<string | null>(null);
   const [sadeceDikkat, setSadeceDikkat] = useState(false);
+  const tut = useKasaTabakalari(veri.kasaId);
+  // Another register selected: its cashiers are not this one's, so the list starts unfiltered.
+  const [kasa, setKasa] = useState(veri.kasaId);
+  if (kasa !== veri.kasaId) {
+    setKasa(veri.kasaId);
+    setSecili(null);
+  }
   const store = veri.store;
   if (store === null) {
     return (
@@ -90,7 +97,7 @@ function DenetimEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
             </button>
           </div>
           {suzulen.slice(0, EN_COK_SATIR).map((i, n) => (
-            <IslemKarti key={n} islem={i} tarihli={tarihli} />
+            <IslemKarti key={n} islem={i} tarihli={tarihli} tut={tut} />
           ))}
         </>
       )}
@@ -118,12 +125,13 @@ function OzetKarti({ ad, ozet, onTap }: { readonly ad: string; readonly ozet: Ka
   );
 }
 
-function IslemKarti({ islem, tarihli }: { readonly islem: Islem; readonly tarihli: boolean }) {
+/** One audit row; a bill or day end opens its sheet, kept by `tut` so a register switch closes it. */
+function IslemKarti({ islem, tarihli, tut }: { readonly islem: Islem; readonly tarihli: boolean; readonly tut: (kapat: () => void) => void }) {
   const r = KasaRenkX.renk();
   const k = islemKarti(islem, tarihli);
   const hesap = islem.hesap;
   const gunSonu = islem.gunSonu;
-  const ac = hesap !== undefined ? () => _hesapDetay(hesap) : gunSonu !== undefined ? () => gunSonuDetayi(gunSonu) : undefined;
+  const ac = hesap !== undefined ? () => tut(_hesapDetay(hesap)) : gunSonu !== undefined ? () => tut(gunSonuDetayi(gunSonu)) : undefined;
   return (
     <div className="murn-islem" data-dikkat={islem.dikkat}>
       <Kart bosluk={[10, 12, 10, 12]} onTap={ac}>
@@ -171,9 +179,9 @@ function _islemler(store: KasaStore, aralik: DonemAraligi, ozetler: Map<string, 
   return denetimIslemleri(store, aralik.start, aralik.end, ozetler);
 }
 
-/** Opens the receipt sheet of a raw closed bill at 60 % of the screen, draggable to 92 %. */
-function _hesapDetay(hesap: JsonObject): void {
-  altTabakaAc(<HesapTabakasi hesap={hesap} />, { yukseklik: 0.6, enCok: 0.92 });
+/** Opens the receipt sheet of a raw closed bill at 60 % of the screen, draggable to 92 %; answers its closing function. */
+function _hesapDetay(hesap: JsonObject): () => void {
+  return altTabakaAc(<HesapTabakasi hesap={hesap} />, { yukseklik: 0.6, enCok: 0.92 });
 }
 
 /** The audit tab, with its row builder and bill sheet under their own names. */

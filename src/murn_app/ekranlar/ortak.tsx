@@ -45,9 +45,11 @@ class Katman extends Bildirici {
   tabakalar: TabakaIstegi[] = [];
   private sayac = 0;
 
-  tabakaEkle(t: Omit<TabakaIstegi, "no">): void {
-    this.tabakalar = [...this.tabakalar, { ...t, no: ++this.sayac }];
+  tabakaEkle(t: Omit<TabakaIstegi, "no">): number {
+    const no = ++this.sayac;
+    this.tabakalar = [...this.tabakalar, { ...t, no }];
     this.bildir();
+    return no;
   }
 
   tabakaBitir(no: number): void {
@@ -92,17 +94,39 @@ const AltTabaka = lazy(() => import("./alt_tabaka").then((m) => ({ default: m.Al
 const GunSonuTabakasi = lazy(() => import("./gun_sonu_tabakasi").then((m) => ({ default: m.GunSonuTabakasi })));
 
 /**
- * Opens a modal bottom sheet over the screen and returns at once. With `yukseklik` it
- * opens at that share of the screen height and drags up to `enCok`; without, it fits its
- * contents. Several open sheets show the newest.
+ * Opens a modal bottom sheet over the screen and returns at once with the function that
+ * closes it (a no-op once it is closed). With `yukseklik` it opens at that share of the
+ * screen height and drags up to `enCok`; without, it fits its contents. Several open
+ * sheets show the newest.
  */
-export function altTabakaAc(icerik: ReactNode, secim: { yukseklik?: number; enCok?: number } = {}): void {
-  katman.tabakaEkle({ icerik, yukseklik: secim.yukseklik, enCok: secim.enCok });
+export function altTabakaAc(icerik: ReactNode, secim: { yukseklik?: number; enCok?: number } = {}): () => void {
+  const no = katman.tabakaEkle({ icerik, yukseklik: secim.yukseklik, enCok: secim.enCok });
+  return () => {
+    if (katman.tabakalar.some((t) => t.no === no)) katman.tabakaBitir(no);
+  };
 }
 
-/** Shows one day end in a bottom sheet sized to its contents; it only reads. Returns at once. */
-export function gunSonuDetayi(gunSonu: GunSonu): void {
-  altTabakaAc(<GunSonuTabakasi gunSonu={gunSonu} />);
+/** Shows one day end in a bottom sheet sized to its contents; it only reads. Returns its closing function at once. */
+export function gunSonuDetayi(gunSonu: GunSonu): () => void {
+  return altTabakaAc(<GunSonuTabakasi gunSonu={gunSonu} />);
+}
+
+/**
+ * The sheets a screen opened on the register it shows: `tut` takes the closing function
+ * `altTabakaAc` gave, and every sheet kept closes when `kasaId` changes or the screen goes,
+ * so no sheet goes on showing another register's record.
+ */
+export function useKasaTabakalari(kasaId: string | null): (kapat: () => void) => void {
+  const acik = useRef(new Set<() => void>());
+  useEffect(() => {
+    const kapatilacak = acik.current;
+    return () => {
+      const hepsi = [...kapatilacak];
+      kapatilacak.clear();
+      for (const f of hepsi) f();
+    };
+  }, [kasaId]);
+  return useCallback((kapat: () => void) => void acik.current.add(kapat), []);
 }
 
 /** Asks a yes/no question: true only for the confirm button; "Vazgeç", a tap outside or back answer false. */

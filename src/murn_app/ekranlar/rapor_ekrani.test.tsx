@@ -181,6 +181,20 @@ describe("RaporEkrani with a state", () => {
     expect(screen.getByText("Henüz gün sonu alınmadı.")).toBeTruthy();
   });
 
+  it("an open day-end sheet closes when another register is selected", async () => {
+    const veri = veriKur();
+    veri.kasaId = "K1";
+    ciz(veri);
+    vi.useRealTimers();
+    fireEvent.click(screen.getByText("04.03.2025 23:10"));
+    expect(await screen.findByText("Gün sonu · 04.03.2025 23:10", {}, { timeout: 3000 })).toBeTruthy();
+    act(() => {
+      veri.kasaId = "K2";
+      veri.bildir();
+    });
+    expect(document.querySelector(".murn-alt-tabaka")).toBeNull();
+  });
+
   it("a tap on a day end opens its sheet", async () => {
     ciz(veriKur());
     vi.useRealTimers();

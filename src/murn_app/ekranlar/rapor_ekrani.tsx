@@ -2,6 +2,7 @@ import { IonButton, IonRippleEffect } from "@ionic/react";
 import { useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { TarihSaat } from "../../core/tarih";
+import type { GunSonu } from "../../data/isletme_modelleri";
 import type { KasaStore } from "../../data/kasa_store";
 import { Modul } from "../../data/moduller";
 import { KarZarar, KarsilastirmaTuru, RaporIslemleri } from "../../data/parcalar/rapor_islemleri";
@@ -31,7 +32,7 @@ import { Kart, OzetIzgarasi, Satir, SayiKutusu } from "../../features/shell/parc
 import { KasaRenkX } from "../../features/shell/theme";
 import type { KasaRenk } from "../../features/shell/theme";
 import type { MurnVeri } from "../veri";
-import { gunSonuDetayi, once, para, sonucBildir, useHalaGorunur } from "./ortak";
+import { gunSonuDetayi, once, para, sonucBildir, useHalaGorunur, useKasaTabakalari } from "./ortak";
 
 const LISTE: CSSProperties = { display: "flex", flexDirection: "column", gap: 12, padding: "12px 14px 24px" };
 
@@ -50,6 +51,7 @@ function RaporEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
   const [donem, setDonem] = useState<Donem>(Donem.bugun);
   const [tur, setTur] = useState<KarsilastirmaTuru>(KarsilastirmaTuru.onceki);
   const gorunur = useHalaGorunur();
+  const tut = useKasaTabakalari(veri.kasaId);
   const store = veri.store;
   if (store === null) {
     return (
@@ -108,7 +110,7 @@ function RaporEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
       )}
       {kasiyerler.length > 0 && <Kart baslik="Kasiyerler">{satirlar(r, kasiyerler)}</Kart>}
       {acik(Modul.kesintiRaporu) && <KesintiKarti store={store} aralik={aralik} degistir={(id, k) => void kesintiDegistir(id, k)} />}
-      <GunSonlariKarti store={store} />
+      <GunSonlariKarti store={store} tut={tut} />
     </div>
   );
 }
@@ -137,9 +139,10 @@ function KesintiKarti({ store, aralik, degistir }: { readonly store: KasaStore; 
   );
 }
 
-function GunSonlariKarti({ store }: { readonly store: KasaStore }) {
+function GunSonlariKarti({ store, tut }: { readonly store: KasaStore; readonly tut: (kapat: () => void) => void }) {
   const r = KasaRenkX.renk();
   const gunSonlari = gunSonuSatirlari(store);
+  const ac = (g: GunSonu) => tut(gunSonuDetayi(g));
   return (
     <Kart baslik="Gün sonları">
       {gunSonlari.length === 0 && <div style={{ color: r.soluk }}>Henüz gün sonu alınmadı.</div>}
@@ -150,11 +153,11 @@ function GunSonlariKarti({ store }: { readonly store: KasaStore }) {
           tabIndex={0}
           className="murn-gun-sonu-satiri ion-activatable"
           style={{ position: "relative", overflow: "hidden", cursor: "pointer", borderRadius: 8 }}
-          onClick={() => gunSonuDetayi(g.gunSonu)}
+          onClick={() => ac(g.gunSonu)}
           onKeyDown={(e) => {
             if (e.key === "Enter" || e.key === " ") {
               e.preventDefault();
-              gunSonuDetayi(g.gunSonu);
+              ac(g.gunSonu);
             }
           }}
         >

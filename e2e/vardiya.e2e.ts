@@ -11,9 +11,11 @@ import type { JsonObject } from "../src/core/json";
 import { formatTl } from "../src/core/money/money";
 import { TarihSaat } from "../src/core/tarih";
 import { demoIleGir, dokun, EKRAN_KLASORU, gorunurSayfa, stil, tamamenGorunur, yapiHaritasi, yolu } from "./ortam";
+import { menudenAc, senaryo as kasaSenaryosu } from "./ayar_yardimcilari";
 import { ucUcaKancalari } from "./kancalar";
 
 const e2e = ucUcaKancalari();
+const senaryo = (ad: string, govde: JsonObject = {}) => kasaSenaryosu(e2e.ortam, ad, govde);
 
 function kok(): string {
   return `isletmeler/${e2e.ortam.demo.hesap.uid}`;
@@ -204,5 +206,49 @@ describe("vardiya ve mesai", () => {
     await uygulananKomut("Vardiya kaldırıldı: Ali · Salı");
     await expect.poll(() => kasa.store.vardiyaPlani.filter((s) => s.kullanici === "u2").map((s) => s.gun)).toEqual([1, 3, 4, 5, 6, 7]);
     expect(await hucre(kart(sayfa, "Ali"), "Sal").textContent()).toBe("Sal+");
+  });
+
+  it("ücret diyaloğu açıkken kasada eklenen kasiyer \"Kaydet\"in gönderdiği listede kalır", async () => {
+    const t = await e2e.telefon();
+    const { sayfa } = t;
+    const kasa = e2e.ortam.demo.kasa;
+    const ekran = await menudenAc(e2e.ortam, t, "Vardiya ve mesai");
+    await dokun(ekran.getByRole("radio", { name: "Çalışma ve ücret", exact: true }));
+    await dokun(ekran.getByRole("radio", { name: "Son 30 gün", exact: true }));
+    await dokun(kart(sayfa, "Ali").getByRole("button", { name: "Ücret" }));
+    const diyalog = sayfa.getByRole("dialog", { name: "Ali · ücret" });
+    await diyalog.waitFor({ state: "visible" });
+
+    // Made at the register while the dialog is open: a new cashier, and Ayşe's daily wage,
+    // which the card under the dialog shows once the phone has downloaded the change.
+    const pinler = new Set(kasa.ayarlar.kullanicilar.map((k) => k.pin));
+    const pin = ["4826", "7391", "5064"].find((p) => !pinler.has(p)) as string;
+    const can = { id: "u9", ad: "Can", rol: "kasiyer", pin, aktif: true, yetkiler: [], giderLimiti: 0, ucretTuru: "yok", ucret: 0 };
+    const kullanicilar = kasa.ayarlar.kullanicilar.map((k) => (k.id === "u3" ? { ...k.toJson(), ucret: 85000 } : k.toJson()));
+    expect(await senaryo("uygula", { tur: "ayarlar", veri: { ayarlar: { kullanicilar: [...kullanicilar, can] } } })).toEqual({ mesaj: null });
+    await senaryo("yayinla");
+    const ayse = kart(sayfa, "Ayşe").locator(".murn-satir", { hasText: "Hak ediş" });
+    await expect.poll(() => ayse.textContent(), { timeout: 30_000, message: "indirilen ayarlar" }).toContain("850 TL / gün");
+    expect(await diyalog.isVisible()).toBe(true);
+    await ikiTemadaKaydet(sayfa, diyalog, "vardiya-ucret-indirme-sonrasi");
+
+    const alan = diyalog.getByLabel("Saatlik ücret (TL)");
+    await dokun(alan);
+    await alan.fill("");
+    await sayfa.keyboard.type("175");
+    await dokun(diyalog.getByRole("button", { name: "Kaydet" }));
+    await diyalog.waitFor({ state: "detached" });
+    const ozet = "Ali: ücret Saatlik 175 TL";
+    const komut = await uygulananKomut(ozet);
+    const gonderilen = jMaps(jMap(jMap(komut.veri).ayarlar).kullanicilar);
+    expect(gonderilen.map((k) => [k.id, k.ucret])).toEqual([
+      ["u1", 0],
+      ["u2", 17500],
+      ["u3", 85000],
+      ["u9", 0],
+    ]);
+    expect(gonderilen[3]).toMatchObject(can);
+    await haberiBekle(sayfa, `✓ Kasada uygulandı: ${ozet}`);
+    expect(kasa.ayarlar.kullanicilar.map((k) => k.ad)).toEqual(["Patron", "Ali", "Ayşe", "Can"]);
   });
 });

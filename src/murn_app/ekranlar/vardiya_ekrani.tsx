@@ -42,12 +42,13 @@ const KULLANICI_YOK = "Bu kullanıcı kasada artık yok; değişiklik gönderilm
 /**
  * What an open dialog or sheet keeps from its opening: the register and the user's key. What
  * it sends is built from the phone's copy at the moment of saving, so a download that arrived
- * meanwhile is never undone; the user itself only gives the dialog its starting values.
+ * meanwhile is never undone.
  */
 interface Acilis {
   readonly kasaId: string | null;
   readonly anahtar: string;
-  readonly kullanici: Kullanici;
+  /** The user as it was at opening: the dialog's title and starting values, never what is sent. */
+  readonly baslangic: Kullanici;
 }
 
 /** The cell editor's choice: the hours for the chosen days, or removing the tapped day. */
@@ -148,7 +149,7 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
                         key={gun}
                         gunAdi={ad}
                         satirlar={satirlar}
-                        onTap={() => setHucre({ kasaId: veri.kasaId, anahtar: k.anahtar, kullanici: k, gun })}
+                        onTap={() => setHucre({ kasaId: veri.kasaId, anahtar: k.anahtar, baslangic: k, gun })}
                       />
                     );
                   })}
@@ -207,7 +208,7 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
                   size="small"
                   onClick={() => {
                     const k = kullaniciBul(kullanicilar, o.kullanici);
-                    if (k !== undefined) setUcret({ kasaId: veri.kasaId, anahtar: k.anahtar, kullanici: k });
+                    if (k !== undefined) setUcret({ kasaId: veri.kasaId, anahtar: k.anahtar, baslangic: k });
                   }}
                 >
                   Ücret
@@ -244,7 +245,7 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
       {ucret !== null && (
         <UcretDiyalogu
           key={ucret.anahtar}
-          kullanici={ucret.kullanici}
+          kullanici={ucret.baslangic}
           onKapat={() => setUcret(null)}
           onKaydet={(tur, metin) => {
             setUcret(null);
@@ -255,7 +256,7 @@ export function VardiyaEkrani({ veri }: { readonly veri: MurnVeri }) {
       {hucre !== null && (
         <HucreSayfasi
           key={`${hucre.anahtar}:${hucre.gun}`}
-          kullanici={hucre.kullanici}
+          kullanici={hucre.baslangic}
           gun={hucre.gun}
           plan={store.vardiyaPlani}
           onKapat={() => setHucre(null)}

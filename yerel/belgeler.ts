@@ -1,7 +1,6 @@
 import {
   EN_BUYUK_BELGE,
-  adBoyutu,
-  alanlarBoyutu,
+  belgeBoyutu,
   esit,
   karsilastir,
   kodNoktasiKarsilastir,
@@ -215,7 +214,7 @@ export class Belgeler {
         alanlar = yolaKoy(alanlar, d.yol, yeni);
         donusumSonuclari.push(yeni);
       }
-      const boyut = adBoyutu(y.yol) + alanlarBoyutu(alanlar) + 32;
+      const boyut = belgeBoyutu(y.yol, alanlar);
       if (boyut > EN_BUYUK_BELGE) {
         throw gecersiz(
           `Document ${JSON.stringify(this.ad(y.yol))} cannot be written because its size (${boyut} bytes) exceeds the maximum allowed size of ${EN_BUYUK_BELGE} bytes.`,

@@ -535,6 +535,11 @@ export function alanlarBoyutu(a: Alanlar): number {
   return n;
 }
 
+/** The stored size of a whole document: its name, its fields and the fixed overhead; `EN_BUYUK_BELGE` bounds it. */
+export function belgeBoyutu(yol: string, a: Alanlar): number {
+  return adBoyutu(yol) + alanlarBoyutu(a) + 32;
+}
+
 // ------------------------------------------------------------------ field paths
 
 /**

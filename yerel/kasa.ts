@@ -1,6 +1,7 @@
 import { ed25519 } from "@noble/curves/ed25519.js";
 import { createHash, randomBytes } from "node:crypto";
 import { promises as fs } from "node:fs";
+import { basename, dirname, join } from "node:path";
 import { base64Oku } from "../src/core/base64";
 import { anahtarKoy, jStr, nesneMi } from "../src/core/json";
 import type { JsonObject, JsonValue } from "../src/core/json";
@@ -12,10 +13,11 @@ import { KasaStore } from "../src/data/kasa_store";
 import { Session } from "../src/data/modeller";
 import { Modul } from "../src/data/moduller";
 import { UzakKomutlar } from "../src/data/parcalar/uzak_komutlar";
+import { YEDEK_SINIRI } from "../src/data/yedek_siniri";
 import { canliBelgesi } from "./canli";
 import type { Cevap, Istek } from "./cevap";
 import { json } from "./cevap";
-import { EN_DERIN, jsonDerinligiAsar } from "./degerler";
+import { EN_BUYUK_BELGE, EN_DERIN, alanlarOku, alinti, belgeBoyutu, jsonDerinligiAsar } from "./degerler";
 import { parcala, yedekMetni } from "./demo";
 import { WebHatasi } from "./hata";
 import { bildirimItmesi } from "./itme";
@@ -31,6 +33,8 @@ export const KOMUT_OKUNAMADI = "Komut okunamadı.";
 export const VERI_OKUNAMADI = "Komut verisi okunamadı.";
 export const ONAY_YOK = "Bu onay isteği kasada artık yok (program kapanmış olabilir).";
 export const KOMUT_ISLENEMEDI = "Kasa bu komutu işleyemedi; hiçbir şey değişmedi.";
+export const COK_BUYUK = "Kasa verisi çok büyür; değişiklik uygulanmadı.";
+export const SURESI_GECMIS = "Komut süresi geçmiş.";
 
 /** Settings of a simulated register; every duration has a default. */
 export interface KasaSecenekleri {
@@ -51,6 +55,16 @@ export interface KasaSecenekleri {
   readonly parcaBoyu?: number;
   /** How long an approval request waits for the manager, ms (10 min). */
   readonly onaySuresi?: number;
+  /** How long a signed command stays valid after its time, and its id is remembered, ms (30 days). */
+  readonly komutOmru?: number;
+  /** How far a signed command's time may lie ahead of the register's clock, ms (5 min). */
+  readonly ileriPayi?: number;
+  /** The register's clock for command times, ms since the epoch (`Date.now`). */
+  readonly saat?: () => number;
+  /** Largest live document a command may leave, in the store's size accounting (the document limit; never above it). */
+  readonly belgeSiniri?: number;
+  /** Largest state a command may leave, UTF-8 bytes of the backup before packing (64 MiB; never above the phone's cap). */
+  readonly durumSiniri?: number;
   /** The in-process admin API, for the scenario controls that play the firm side or the identity service. */
   readonly yonetim?: Yonetim;
   /** Diagnostic lines; never given a token, a password or a body. */
@@ -69,8 +83,33 @@ interface BekleyenOnay {
   readonly islem: string;
 }
 
-/** Processed command ids kept for replies; older ones are forgotten first. */
-const ISLENEN_SINIRI = 20_000;
+/** A remembered answer, kept until the command's signed time `an` falls out of the validity window. */
+interface Islenen {
+  readonly cevap: KomutCevabi;
+  readonly an: number;
+}
+
+/** What the checks make of a command: its answer, and its signed time when the command is genuine for its id. */
+interface Denetim {
+  readonly cevap: KomutCevabi;
+  readonly an?: number;
+}
+
+/** The state as it stood before a command, to put back when the command cannot stay. */
+interface Kopya {
+  readonly kasa: string;
+  readonly ayarlar: string;
+  readonly onaylar: ReadonlyMap<string, BekleyenOnay>;
+}
+
+/**
+ * The working bound on the state. Every command saves the whole state file and publishes
+ * the whole backup, so each one costs time in step with the state's size, and every phone
+ * downloads and unpacks it on each change: at 64 MiB that is a few seconds per command,
+ * while the demo and the tests stay far under 1 MiB. Past it, commands would queue behind
+ * their own saves long before the phone's cap refuses the backup.
+ */
+const DURUM_SINIRI = 64 * 2 ** 20;
 /** Applied command ids the store's own bookkeeping keeps. */
 const UYGULANAN_SINIRI = 1_000;
 /** Deepest nesting of a signed body: the body, its data within the store's own depth, and a time marker. */
@@ -136,7 +175,12 @@ export class KasaSimulatoru {
   private readonly komutAraligi: number;
   private readonly canliAraligi: number;
   private readonly onaySuresi: number;
-  private readonly islenenler = new Map<string, KomutCevabi>();
+  private readonly komutOmru: number;
+  private readonly ileriPayi: number;
+  private readonly saat: () => number;
+  private readonly belgeSiniri: number;
+  private readonly durumSiniri: number;
+  private readonly islenenler = new Map<string, Islenen>();
   private readonly onaylar = new Map<string, BekleyenOnay>();
   private duraklatildi = false;
   private gecikmeMs = 0;
@@ -160,6 +204,11 @@ export class KasaSimulatoru {
     this.komutAraligi = s.komutAraligi ?? 2_000;
     this.canliAraligi = s.canliAraligi ?? 30_000;
     this.onaySuresi = s.onaySuresi ?? 10 * 60_000;
+    this.komutOmru = s.komutOmru ?? 30 * 24 * 3_600_000;
+    this.ileriPayi = s.ileriPayi ?? 5 * 60_000;
+    this.saat = s.saat ?? Date.now;
+    this.belgeSiniri = Math.min(s.belgeSiniri ?? EN_BUYUK_BELGE, EN_BUYUK_BELGE);
+    this.durumSiniri = Math.min(s.durumSiniri ?? DURUM_SINIRI, YEDEK_SINIRI);
   }
 
   /** Loads the state (file, else the start state), signs in, publishes the backup and the live document, and starts the loop. */
@@ -186,6 +235,7 @@ export class KasaSimulatoru {
   }
 
   private async ac(): Promise<void> {
+    await this.geciciDosyalariSil();
     if (!(await this.durumuYukle())) {
       const b = this.s.baslangic?.();
       if (b === undefined) throw new Error("Kasanın başlangıç durumu yok");
@@ -200,7 +250,7 @@ export class KasaSimulatoru {
     await this.sirada(async () => {
       await this.yayinla();
       await this.bildirimleriGonder();
-      await this.canliYaz(true);
+      await this.canliyiDene(true);
     });
     this.planla();
   }
@@ -226,17 +276,21 @@ export class KasaSimulatoru {
     }, this.komutAraligi);
   }
 
-  /** One round of the loop: a pending backup, new commands, unsent notifications, the live document. */
+  /**
+   * One round of the loop: a pending backup, new commands, unsent notifications, then the
+   * live document, which is written even when the rest of the round failed, so the phone
+   * still sees the register at work.
+   */
   private async tur(): Promise<void> {
     if (this.duraklatildi || this.kapali) return;
     try {
       if (this.yayinBekliyor) await this.yayinla();
       await this.komutlariIsle();
       await this.bildirimleriGonder();
-      await this.canliYaz(false);
     } catch (e) {
       this.gunluk(`[kasa] tur yarım kaldı: ${hataAdi(e)}`);
     }
+    await this.canliyiDene(false);
   }
 
   /** Runs one round now (tests, scenario controls) and waits for it. */
@@ -248,6 +302,7 @@ export class KasaSimulatoru {
 
   private async komutlariIsle(): Promise<void> {
     if (!this.ayarlar.modulAcik(Modul.yoneticiUygulamasi)) return;
+    this.eskileriUnut();
     const esit = (alan: string, deger: string) => ({ fieldFilter: { field: { fieldPath: alan }, op: "EQUAL", value: { stringValue: deger } } });
     const belgeler = await this.istemci.sorgu(this.kok, {
       from: [{ collectionId: "komutlar" }],
@@ -281,21 +336,31 @@ export class KasaSimulatoru {
   }
 
   /**
-   * The answer to one command document, applying it at most once: a processed id gets its
-   * recorded answer; otherwise the checks run, the command is applied, and the state is
-   * saved (and the backup published) before the answer is written.
+   * The answer to one command document, applying it at most once: a remembered id gets its
+   * recorded answer; otherwise the checks run and the command is applied, and its answer is
+   * remembered in the same save as the state it leaves. A save that fails puts the state
+   * back as it was before the command and raises, so the command stays unanswered and is
+   * tried again next round. The backup is published after the save.
    */
   private async komutuIsle(id: string, alanlar: DuzHarita): Promise<KomutCevabi> {
     const eski = this.islenenler.get(id);
-    if (eski !== undefined) return eski;
-    const cevap = await this.yedekliUygula(id, alanlar);
-    this.islenenler.set(id, cevap);
-    if (this.islenenler.size > ISLENEN_SINIRI) this.islenenler.delete(this.islenenler.keys().next().value as string);
+    if (eski !== undefined) return eski.cevap;
+    const kopya = this.kopyala();
+    const { cevap, an } = await this.yedekliUygula(kopya, id, alanlar);
+    // A document that is not a genuine command for its id takes no room: checked again, it gets the same answer.
+    if (an === undefined) return cevap;
+    this.islenenler.set(id, { cevap, an });
     if (cevap.durum === "uygulandi") {
       this.store.uygulananKomutlar.set(id, TarihSaat.simdi());
       if (this.store.uygulananKomutlar.size > UYGULANAN_SINIRI) this.store.uygulananKomutlar.delete(this.store.uygulananKomutlar.keys().next().value as string);
     }
-    await this.durumuKaydet();
+    try {
+      await this.durumuKaydet();
+    } catch (e) {
+      this.islenenler.delete(id);
+      this.geriYukle(kopya);
+      throw e;
+    }
     if (cevap.durum === "uygulandi") {
       try {
         await this.yayinla();
@@ -306,51 +371,106 @@ export class KasaSimulatoru {
     return cevap;
   }
 
+  /** Forgets the answers of commands whose signed time has left the validity window: such a command is refused by its time alone. */
+  private eskileriUnut(): void {
+    const sinir = this.saat() - this.komutOmru;
+    for (const [id, k] of this.islenenler) if (k.an < sinir) this.islenenler.delete(id);
+  }
+
   /**
-   * The checks and the command against a saved copy of the state. A command that fails
-   * half way (the table's "Değişiklik uygulanamadı" or anything thrown) gets the copy back,
-   * so nothing of it stays, and is answered rather than left to block the queue. Only a
-   * failure of the cloud is passed on, to be tried again next round.
+   * The checks and the command against the copy taken before it. A command that fails half
+   * way (the table's "Değişiklik uygulanamadı" or anything thrown) or that would leave a
+   * state too large to publish gets the copy back, so nothing of it stays, and is answered
+   * rather than left to block the queue. Only a failure of the cloud is passed on, to be
+   * tried again next round.
    */
-  private async yedekliUygula(id: string, alanlar: DuzHarita): Promise<KomutCevabi> {
-    const yedek = { kasa: JSON.stringify(this.store), ayarlar: JSON.stringify(this.ayarlar.toJson()) };
+  private async yedekliUygula(kopya: Kopya, id: string, alanlar: DuzHarita): Promise<Denetim> {
     try {
-      const cevap = await this.denetleVeUygula(id, alanlar);
-      if (cevap.durum === "hata" && cevap.mesaj.startsWith(UYGULANAMADI)) this.geriYukle(yedek);
-      return cevap.mesaj.length > MESAJ_SINIRI ? hata(cevap.mesaj.slice(0, MESAJ_SINIRI) + "…") : cevap;
+      const d = await this.denetleVeUygula(id, alanlar);
+      let cevap = d.cevap;
+      if (cevap.durum === "hata" && cevap.mesaj.startsWith(UYGULANAMADI)) this.geriYukle(kopya);
+      else if (cevap.durum === "uygulandi" && this.sigmiyor()) {
+        this.geriYukle(kopya);
+        cevap = hata(COK_BUYUK);
+      }
+      return { cevap: cevap.mesaj.length > MESAJ_SINIRI ? hata(cevap.mesaj.slice(0, MESAJ_SINIRI) + "…") : cevap, an: d.an };
     } catch (e) {
-      this.geriYukle(yedek);
+      this.geriYukle(kopya);
       if (e instanceof KasaIstemciHatasi) throw e;
       this.gunluk(`[kasa] komut işlenemedi: ${hataAdi(e)}`);
-      return hata(KOMUT_ISLENEMEDI);
+      return { cevap: hata(KOMUT_ISLENEMEDI) };
     }
   }
 
-  /** Puts back a state saved by `yedekliUygula`. */
-  private geriYukle(yedek: { kasa: string; ayarlar: string }): void {
-    const store = KasaStore.fromJson(JSON.parse(yedek.kasa));
-    const ayarlar = new AppSettings();
-    ayarlar.yukle(JSON.parse(yedek.ayarlar));
-    store.ayarlar = ayarlar;
-    this.store = store;
+  /**
+   * Whether the state as it stands could no longer be published or started from: the live
+   * document past its limit, or the backup text past the working bound.
+   */
+  private sigmiyor(): boolean {
+    const canli = alanlarOku({ guncelleme: Bulut.deger(TarihSaat.simdi()), ...this.canliAlanlari() });
+    if (belgeBoyutu(`${this.kok}/canli/${this.kasaId}`, canli) > this.belgeSiniri) return true;
+    return Buffer.byteLength(JSON.stringify({ kasa: this.store, ayarlar: this.ayarlar.toJson() }), "utf8") > this.durumSiniri;
   }
 
-  /** The trust checks in order (signature, register, ids), then the command itself. */
-  private async denetleVeUygula(id: string, a: DuzHarita): Promise<KomutCevabi> {
+  /** The state, the settings and the held approvals as they stand now. */
+  private kopyala(): Kopya {
+    return { kasa: JSON.stringify(this.store), ayarlar: JSON.stringify(this.ayarlar.toJson()), onaylar: new Map(this.onaylar) };
+  }
+
+  /** Puts back a copy taken by `kopyala`. */
+  private geriYukle(kopya: Kopya): void {
+    const store = KasaStore.fromJson(JSON.parse(kopya.kasa));
+    const ayarlar = new AppSettings();
+    ayarlar.yukle(JSON.parse(kopya.ayarlar));
+    store.ayarlar = ayarlar;
+    this.store = store;
+    this.onaylar.clear();
+    for (const [k, v] of kopya.onaylar) this.onaylar.set(k, v);
+  }
+
+  /**
+   * The trust checks (see `guvenilirGovde`), then the command's time, then the command
+   * itself. Past the trust checks the command is genuine and its signed time comes with the
+   * answer; a time outside the window (older than the validity, or further ahead than the
+   * clock's margin) is refused, so a command whose id was forgotten cannot run again.
+   */
+  private async denetleVeUygula(id: string, a: DuzHarita): Promise<Denetim> {
+    const d = await this.guvenilirGovde(id, a);
+    if ("red" in d) return { cevap: d.red };
+    const g = d.govde;
+    const an = nesneMi(g.zaman) && typeof g.zaman.$zaman === "string" ? TarihSaat.oku(g.zaman.$zaman)?.ms : undefined;
+    if (an === undefined) return { cevap: hata(KOMUT_OKUNAMADI) };
+    const simdi = this.saat();
+    if (an < simdi - this.komutOmru || an > simdi + this.ileriPayi) return { cevap: hata(SURESI_GECMIS), an };
+    if (typeof g.tur !== "string" || g.tur === "") return { cevap: hata(KOMUT_OKUNAMADI), an };
+    if (!nesneMi(g.veri)) return { cevap: hata(VERI_OKUNAMADI), an };
+    const veri = zamanlariCoz(g.veri, (t) => t.yerele().yaz()) as JsonObject;
+    if (g.tur === "onay") return { cevap: this.onayCevapla(veri), an };
+    const mesaj = UzakKomutlar.uzakKomutUygula(this.store, g.tur, veri) as string | null | undefined;
+    return { cevap: mesaj === undefined || mesaj === null ? uygulandi : hata(mesaj), an };
+  }
+
+  /**
+   * The trust checks in order: the signature over the body with this account's key for the
+   * device, the body's depth and form, its register, and its id and device matching the
+   * document's. Gives the body, or the refusal.
+   */
+  private async guvenilirGovde(id: string, a: DuzHarita): Promise<{ readonly govde: JsonObject } | { readonly red: KomutCevabi }> {
+    const red = (mesaj: string) => ({ red: hata(mesaj) });
     const govde = a.govde;
     const imza = a.imza;
     const cihaz = a.murnCihaz;
-    if (typeof govde !== "string" || typeof imza !== "string" || typeof cihaz !== "string" || cihaz === "") return hata(IMZA_YOK);
+    if (typeof govde !== "string" || typeof imza !== "string" || typeof cihaz !== "string" || cihaz === "") return red(IMZA_YOK);
     let imzaBaytlari: Uint8Array;
     try {
       imzaBaytlari = base64Oku(imza);
     } catch {
-      return hata(IMZA_YOK);
+      return red(IMZA_YOK);
     }
-    if (imzaBaytlari.length !== 64) return hata(IMZA_YOK);
+    if (imzaBaytlari.length !== 64) return red(IMZA_YOK);
     // Only this account's devices are known to the web service: a foreign device is not found.
     const anahtarMetni = await this.istemci.cihazAnahtari(cihaz);
-    if (anahtarMetni === undefined) return hata(IMZA_YOK);
+    if (anahtarMetni === undefined) return red(IMZA_YOK);
     let dogru = false;
     try {
       const anahtar = base64Oku(anahtarMetni);
@@ -358,24 +478,19 @@ export class KasaSimulatoru {
     } catch {
       dogru = false;
     }
-    if (!dogru) return hata(IMZA_YOK);
+    if (!dogru) return red(IMZA_YOK);
     // Nothing below walks deeper than the store would keep.
-    if (jsonDerinligiAsar(govde, GOVDE_DERINLIGI)) return hata(VERI_OKUNAMADI);
+    if (jsonDerinligiAsar(govde, GOVDE_DERINLIGI)) return red(VERI_OKUNAMADI);
     let g: unknown;
     try {
       g = JSON.parse(govde);
     } catch {
-      return hata(KOMUT_OKUNAMADI);
+      return red(KOMUT_OKUNAMADI);
     }
-    if (!nesneMi(g)) return hata(KOMUT_OKUNAMADI);
-    if (g.kasa !== this.kasaId) return hata(BASKA_KASA);
-    if (g.id !== id || g.cihaz !== cihaz) return hata(KIMLIK_TUTMUYOR);
-    if (typeof g.tur !== "string" || g.tur === "") return hata(KOMUT_OKUNAMADI);
-    if (!nesneMi(g.veri)) return hata(VERI_OKUNAMADI);
-    const veri = zamanlariCoz(g.veri, (t) => t.yerele().yaz()) as JsonObject;
-    if (g.tur === "onay") return this.onayCevapla(veri);
-    const mesaj = UzakKomutlar.uzakKomutUygula(this.store, g.tur, veri) as string | null | undefined;
-    return mesaj === undefined || mesaj === null ? uygulandi : hata(mesaj);
+    if (!nesneMi(g)) return red(KOMUT_OKUNAMADI);
+    if (g.kasa !== this.kasaId) return red(BASKA_KASA);
+    if (g.id !== id || g.cihaz !== cihaz) return red(KIMLIK_TUTMUYOR);
+    return { govde: g };
   }
 
   /** An approval answer: applied while the request is held and younger than the waiting time. */
@@ -419,8 +534,8 @@ export class KasaSimulatoru {
     }
   }
 
-  /** Rewrites the live document when it changed or the interval has passed (`zorla`: now). */
-  private async canliYaz(zorla: boolean): Promise<void> {
+  /** The live document's hall keys as wire fields, with the extra registers' connection flags. */
+  private canliAlanlari(): JsonObject {
     const belge = canliBelgesi(this.store, TarihSaat.simdi());
     if (this.ekKasaBaglari.size > 0 && Array.isArray(belge.ekKasalar)) {
       belge.ekKasalar = belge.ekKasalar.map((e) => {
@@ -428,7 +543,21 @@ export class KasaSimulatoru {
         return { id, bagli: this.ekKasaBaglari.get(id) === true };
       });
     }
-    const alanlar = Bulut.alanlar(belge);
+    return Bulut.alanlar(belge);
+  }
+
+  /** `canliYaz` for the loop and the start: a live document that cannot be written is logged and tried again next round. */
+  private async canliyiDene(zorla: boolean): Promise<void> {
+    try {
+      await this.canliYaz(zorla);
+    } catch (e) {
+      this.gunluk(`[kasa] canlı belge yazılamadı: ${hataAdi(e)}`);
+    }
+  }
+
+  /** Rewrites the live document when it changed or the interval has passed (`zorla`: now). */
+  private async canliYaz(zorla: boolean): Promise<void> {
+    const alanlar = this.canliAlanlari();
     const ozet = JSON.stringify(alanlar);
     const simdi = Date.now();
     if (!zorla && ozet === this.sonCanli && simdi - this.sonCanliZamani < this.canliAraligi) return;
@@ -471,7 +600,11 @@ export class KasaSimulatoru {
 
   // ---------------------------------------------------------------- state file
 
-  /** Writes the state atomically (temporary file, flush, rename). */
+  /**
+   * Writes the state atomically (temporary file, flush, rename), keeping the file it
+   * replaces as `….onceki`. A failed write leaves the state file as it was and no
+   * temporary file behind.
+   */
   private async durumuKaydet(): Promise<void> {
     const dosya = this.s.durumDosyasi;
     if (dosya === undefined) return;
@@ -480,20 +613,46 @@ export class KasaSimulatoru {
       kasaId: this.kasaId,
       kasa: this.store,
       ayarlar: this.ayarlar.toJson(),
-      islenenler: [...this.islenenler].map(([id, c]) => [id, c.durum, c.mesaj]),
+      islenenler: [...this.islenenler].map(([id, k]) => [id, k.cevap.durum, k.cevap.mesaj, k.an]),
     });
     const gecici = `${dosya}.${process.pid}.gecici`;
-    const f = await fs.open(gecici, "w");
     try {
-      await f.writeFile(metin, "utf8");
-      await f.sync();
-    } finally {
-      await f.close();
+      const f = await fs.open(gecici, "w");
+      try {
+        await f.writeFile(metin, "utf8");
+        await f.sync();
+      } finally {
+        await f.close();
+      }
+      await oncekiniAyir(dosya);
+      await fs.rename(gecici, dosya);
+    } catch (e) {
+      await fs.rm(gecici, { force: true }).catch(() => undefined);
+      throw e;
     }
-    await fs.rename(gecici, dosya);
   }
 
-  /** Reads the state file; false when there is none. A damaged file stops the start rather than losing data. */
+  /** Removes the temporary files a kill or a failed write left beside the state file. */
+  private async geciciDosyalariSil(): Promise<void> {
+    const dosya = this.s.durumDosyasi;
+    if (dosya === undefined) return;
+    const onEk = `${basename(dosya)}.`;
+    let adlar: string[];
+    try {
+      adlar = await fs.readdir(dirname(dosya));
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return;
+      throw e;
+    }
+    for (const ad of adlar) {
+      if (ad.startsWith(onEk) && ad.endsWith(".gecici")) await fs.rm(join(dirname(dosya), ad), { force: true });
+    }
+  }
+
+  /**
+   * Reads the state file; false when there is none. A damaged file stops the start rather
+   * than losing data: one that does not parse, or whose shape is off (named by its key).
+   */
   private async durumuYukle(): Promise<boolean> {
     const dosya = this.s.durumDosyasi;
     if (dosya === undefined) return false;
@@ -510,15 +669,20 @@ export class KasaSimulatoru {
     } catch {
       throw new Error("Kasa durum dosyası okunamadı");
     }
-    if (!nesneMi(j) || !nesneMi(j.kasa)) throw new Error("Kasa durum dosyası okunamadı");
+    if (!nesneMi(j)) throw new Error("Kasa durum dosyası okunamadı");
+    const kusur = durumKusuru(j, this.kasaId);
+    if (kusur !== null) throw new Error(`Kasa durum dosyası bozuk: ${kusur} (${dosya})`);
     const store = KasaStore.fromJson(j.kasa);
     const ayarlar = new AppSettings();
-    if (nesneMi(j.ayarlar)) ayarlar.yukle(j.ayarlar);
+    ayarlar.yukle(j.ayarlar);
     store.ayarlar = ayarlar;
     this.store = store;
+    const simdi = this.saat();
     for (const satir of Array.isArray(j.islenenler) ? j.islenenler : []) {
       if (!Array.isArray(satir) || typeof satir[0] !== "string") continue;
-      this.islenenler.set(satir[0], satir[1] === "uygulandi" ? uygulandi : hata(jStr(satir[2])));
+      // A row written before answers carried their command's time is kept for a whole window from now.
+      const an = typeof satir[3] === "number" ? satir[3] : simdi;
+      this.islenenler.set(satir[0], { cevap: satir[1] === "uygulandi" ? uygulandi : hata(jStr(satir[2])), an });
     }
     return true;
   }
@@ -686,6 +850,60 @@ export class KasaSimulatoru {
       giderSayisi: this.store.giderler.length,
     };
   }
+}
+
+/**
+ * Keeps the state file about to be replaced as `….onceki`: a new name for the same file,
+ * moved into place, so the state file itself is never missing, even for a moment.
+ */
+async function oncekiniAyir(dosya: string): Promise<void> {
+  const ara = `${dosya}.onceki.${process.pid}.gecici`;
+  await fs.rm(ara, { force: true });
+  try {
+    await fs.link(dosya, ara);
+  } catch (e) {
+    const kod = (e as NodeJS.ErrnoException).code;
+    if (kod === "ENOENT") return;
+    // A file system without hard links gets a copy.
+    await fs.copyFile(dosya, ara);
+  }
+  await fs.rename(ara, `${dosya}.onceki`);
+}
+
+/**
+ * What is wrong with a parsed state file, naming the key at fault; null when its shape
+ * holds. The file must be this register's, with the settings and the register state; every
+ * key the register state always writes must be there, and every key the store or the
+ * settings write as a list or an object must be one.
+ */
+function durumKusuru(j: JsonObject, kasaId: string): string | null {
+  if (j.kasaId === undefined) return "kasaId eksik";
+  if (j.kasaId !== kasaId) return `kasaId bu kasanın değil (${alinti(j.kasaId)}, beklenen ${kasaId})`;
+  if (!nesneMi(j.kasa)) return j.kasa === undefined ? "kasa eksik" : "kasa nesne değil";
+  if (!nesneMi(j.ayarlar)) return j.ayarlar === undefined ? "ayarlar eksik" : "ayarlar nesne değil";
+  if (j.islenenler !== undefined && !Array.isArray(j.islenenler)) return "islenenler liste değil";
+  sablonlar ??= { kasa: KasaStore.fromJson({}).toJson(), ayarlar: new AppSettings().toJson() };
+  return bicimKusuru(j.kasa, sablonlar.kasa, "kasa", true) ?? bicimKusuru(j.ayarlar, sablonlar.ayarlar, "ayarlar", false);
+}
+
+/** The written form of an empty register state and of default settings: the kinds of their keys. */
+let sablonlar: { readonly kasa: JsonObject; readonly ayarlar: JsonObject } | undefined;
+
+/** The first key of `sablon` written as a list or an object that `o` lacks (when `hepsi`) or holds as another kind. */
+function bicimKusuru(o: JsonObject, sablon: JsonObject, yer: string, hepsi: boolean): string | null {
+  for (const k of Object.keys(sablon)) {
+    const beklenen = sablon[k];
+    const liste = Array.isArray(beklenen);
+    if (!liste && !nesneMi(beklenen)) continue;
+    const v = o[k];
+    if (v === undefined) {
+      if (hepsi) return `${yer}.${k} eksik`;
+      continue;
+    }
+    if (liste && !Array.isArray(v)) return `${yer}.${k} liste değil`;
+    if (!liste && !nesneMi(v)) return `${yer}.${k} nesne değil`;
+  }
+  return null;
 }
 
 /** Plain fields for a firm-side document: texts of known moment fields become moments. */

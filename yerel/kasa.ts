@@ -95,11 +95,12 @@ interface Denetim {
   readonly an?: number;
 }
 
-/** The state as it stood before a command, to put back when the command cannot stay. */
+/** The state as it stood before a command, to put back when the command cannot stay, with its live document's size. */
 interface Kopya {
   readonly kasa: string;
   readonly ayarlar: string;
   readonly onaylar: ReadonlyMap<string, BekleyenOnay>;
+  readonly canliBoyu: number;
 }
 
 /**
@@ -389,7 +390,7 @@ export class KasaSimulatoru {
       const d = await this.denetleVeUygula(id, alanlar);
       let cevap = d.cevap;
       if (cevap.durum === "hata" && cevap.mesaj.startsWith(UYGULANAMADI)) this.geriYukle(kopya);
-      else if (cevap.durum === "uygulandi" && this.sigmiyor()) {
+      else if (cevap.durum === "uygulandi" && this.sigmiyor(kopya)) {
         this.geriYukle(kopya);
         cevap = hata(COK_BUYUK);
       }
@@ -403,18 +404,27 @@ export class KasaSimulatoru {
   }
 
   /**
-   * Whether the state as it stands could no longer be published or started from: the live
-   * document past its limit, or the backup text past the working bound.
+   * Whether a command left the state past what can be published and started from: the live
+   * document past its limit, or the backup text past the working bound, and larger than
+   * before the command. A state the till already took past a bound is not made worse, and
+   * a command that shrinks it still goes through.
    */
-  private sigmiyor(): boolean {
-    const canli = alanlarOku({ guncelleme: Bulut.deger(TarihSaat.simdi()), ...this.canliAlanlari() });
-    if (belgeBoyutu(`${this.kok}/canli/${this.kasaId}`, canli) > this.belgeSiniri) return true;
-    return Buffer.byteLength(JSON.stringify({ kasa: this.store, ayarlar: this.ayarlar.toJson() }), "utf8") > this.durumSiniri;
+  private sigmiyor(kopya: Kopya): boolean {
+    const canli = this.canliBoyu();
+    if (canli > this.belgeSiniri && canli > kopya.canliBoyu) return true;
+    const durum = yedekBoyu(JSON.stringify(this.store), JSON.stringify(this.ayarlar.toJson()));
+    return durum > this.durumSiniri && durum > yedekBoyu(kopya.kasa, kopya.ayarlar);
+  }
+
+  /** The live document's stored size as the cloud counts it against the document limit. */
+  private canliBoyu(): number {
+    const alanlar = alanlarOku({ guncelleme: Bulut.deger(TarihSaat.simdi()), ...this.canliAlanlari() });
+    return belgeBoyutu(`${this.kok}/canli/${this.kasaId}`, alanlar);
   }
 
   /** The state, the settings and the held approvals as they stand now. */
   private kopyala(): Kopya {
-    return { kasa: JSON.stringify(this.store), ayarlar: JSON.stringify(this.ayarlar.toJson()), onaylar: new Map(this.onaylar) };
+    return { kasa: JSON.stringify(this.store), ayarlar: JSON.stringify(this.ayarlar.toJson()), onaylar: new Map(this.onaylar), canliBoyu: this.canliBoyu() };
   }
 
   /** Puts back a copy taken by `kopyala`. */
@@ -850,6 +860,11 @@ export class KasaSimulatoru {
       giderSayisi: this.store.giderler.length,
     };
   }
+}
+
+/** UTF-8 bytes of the backup text `{"kasa":…,"ayarlar":…}` made of these two texts. */
+function yedekBoyu(kasa: string, ayarlar: string): number {
+  return Buffer.byteLength(kasa, "utf8") + Buffer.byteLength(ayarlar, "utf8") + '{"kasa":,"ayarlar":}'.length;
 }
 
 /**

@@ -89,12 +89,6 @@ interface Islenen {
   readonly an: number;
 }
 
-/** What the checks make of a command: its answer, and its signed time when the command is genuine for its id. */
-interface Denetim {
-  readonly cevap: KomutCevabi;
-  readonly an?: number;
-}
-
 /** The state as it stood before a command, to put back when the command cannot stay, with its live document's size. */
 interface Kopya {
   readonly kasa: string;
@@ -146,6 +140,12 @@ function zamanlariCoz(v: JsonValue, tarih: (t: TarihSaat) => unknown): unknown {
   const o = Object.create(null) as JsonObject;
   for (const k of anahtarlar) anahtarKoy(o, k, zamanlariCoz(v[k], tarih) as JsonValue);
   return o;
+}
+
+/** The signed time of a command body (`{"$zaman": UTC text}`), ms since the epoch; none when it does not read. */
+function komutZamani(g: JsonObject): number | undefined {
+  const z = g.zaman;
+  return nesneMi(z) && typeof z.$zaman === "string" ? TarihSaat.oku(z.$zaman)?.ms : undefined;
 }
 
 /** The document id of a notification: "b", its epoch milliseconds (fixed width) and a digest, so ids grow with time. */
@@ -338,18 +338,22 @@ export class KasaSimulatoru {
 
   /**
    * The answer to one command document, applying it at most once: a remembered id gets its
-   * recorded answer; otherwise the checks run and the command is applied, and its answer is
-   * remembered in the same save as the state it leaves. A save that fails puts the state
-   * back as it was before the command and raises, so the command stays unanswered and is
-   * tried again next round. The backup is published after the save.
+   * recorded answer; otherwise the trust checks run, then the genuine command's time and
+   * the command itself, and its answer is remembered in the same save as the state it
+   * leaves. A save that fails puts the state back as it was before the command and raises,
+   * so the command stays unanswered and is tried again next round. The backup is published
+   * after the save.
    */
   private async komutuIsle(id: string, alanlar: DuzHarita): Promise<KomutCevabi> {
     const eski = this.islenenler.get(id);
     if (eski !== undefined) return eski.cevap;
-    const kopya = this.kopyala();
-    const { cevap, an } = await this.yedekliUygula(kopya, id, alanlar);
+    const g = await this.guvenilirGovde(id, alanlar);
     // A document that is not a genuine command for its id takes no room: checked again, it gets the same answer.
-    if (an === undefined) return cevap;
+    if ("red" in g) return g.red;
+    const an = komutZamani(g.govde);
+    if (an === undefined) return hata(KOMUT_OKUNAMADI);
+    const kopya = this.kopyala();
+    const cevap = this.yedekliUygula(kopya, g.govde, an);
     this.islenenler.set(id, { cevap, an });
     if (cevap.durum === "uygulandi") {
       this.store.uygulananKomutlar.set(id, TarihSaat.simdi());
@@ -382,24 +386,21 @@ export class KasaSimulatoru {
    * The checks and the command against the copy taken before it. A command that fails half
    * way (the table's "Değişiklik uygulanamadı" or anything thrown) or that would leave a
    * state too large to publish gets the copy back, so nothing of it stays, and is answered
-   * rather than left to block the queue. Only a failure of the cloud is passed on, to be
-   * tried again next round.
+   * rather than left to block the queue.
    */
-  private async yedekliUygula(kopya: Kopya, id: string, alanlar: DuzHarita): Promise<Denetim> {
+  private yedekliUygula(kopya: Kopya, govde: JsonObject, an: number): KomutCevabi {
     try {
-      const d = await this.denetleVeUygula(id, alanlar);
-      let cevap = d.cevap;
+      let cevap = this.zamanliUygula(govde, an);
       if (cevap.durum === "hata" && cevap.mesaj.startsWith(UYGULANAMADI)) this.geriYukle(kopya);
       else if (cevap.durum === "uygulandi" && this.sigmiyor(kopya)) {
         this.geriYukle(kopya);
         cevap = hata(COK_BUYUK);
       }
-      return { cevap: cevap.mesaj.length > MESAJ_SINIRI ? hata(cevap.mesaj.slice(0, MESAJ_SINIRI) + "…") : cevap, an: d.an };
+      return cevap.mesaj.length > MESAJ_SINIRI ? hata(cevap.mesaj.slice(0, MESAJ_SINIRI) + "…") : cevap;
     } catch (e) {
       this.geriYukle(kopya);
-      if (e instanceof KasaIstemciHatasi) throw e;
       this.gunluk(`[kasa] komut işlenemedi: ${hataAdi(e)}`);
-      return { cevap: hata(KOMUT_ISLENEMEDI) };
+      return hata(KOMUT_ISLENEMEDI);
     }
   }
 
@@ -439,31 +440,26 @@ export class KasaSimulatoru {
   }
 
   /**
-   * The trust checks (see `guvenilirGovde`), then the command's time, then the command
-   * itself. Past the trust checks the command is genuine and its signed time comes with the
-   * answer; a time outside the window (older than the validity, or further ahead than the
-   * clock's margin) is refused, so a command whose id was forgotten cannot run again.
+   * A genuine command signed at `an`: its time, then the command itself. A time outside the
+   * window (older than the validity, or further ahead than the clock's margin) is refused,
+   * so a command whose id was forgotten cannot run again.
    */
-  private async denetleVeUygula(id: string, a: DuzHarita): Promise<Denetim> {
-    const d = await this.guvenilirGovde(id, a);
-    if ("red" in d) return { cevap: d.red };
-    const g = d.govde;
-    const an = nesneMi(g.zaman) && typeof g.zaman.$zaman === "string" ? TarihSaat.oku(g.zaman.$zaman)?.ms : undefined;
-    if (an === undefined) return { cevap: hata(KOMUT_OKUNAMADI) };
+  private zamanliUygula(g: JsonObject, an: number): KomutCevabi {
     const simdi = this.saat();
-    if (an < simdi - this.komutOmru || an > simdi + this.ileriPayi) return { cevap: hata(SURESI_GECMIS), an };
-    if (typeof g.tur !== "string" || g.tur === "") return { cevap: hata(KOMUT_OKUNAMADI), an };
-    if (!nesneMi(g.veri)) return { cevap: hata(VERI_OKUNAMADI), an };
+    if (an < simdi - this.komutOmru || an > simdi + this.ileriPayi) return hata(SURESI_GECMIS);
+    if (typeof g.tur !== "string" || g.tur === "") return hata(KOMUT_OKUNAMADI);
+    if (!nesneMi(g.veri)) return hata(VERI_OKUNAMADI);
     const veri = zamanlariCoz(g.veri, (t) => t.yerele().yaz()) as JsonObject;
-    if (g.tur === "onay") return { cevap: this.onayCevapla(veri), an };
+    if (g.tur === "onay") return this.onayCevapla(veri);
     const mesaj = UzakKomutlar.uzakKomutUygula(this.store, g.tur, veri) as string | null | undefined;
-    return { cevap: mesaj === undefined || mesaj === null ? uygulandi : hata(mesaj), an };
+    return mesaj === undefined || mesaj === null ? uygulandi : hata(mesaj);
   }
 
   /**
    * The trust checks in order: the signature over the body with this account's key for the
    * device, the body's depth and form, its register, and its id and device matching the
-   * document's. Gives the body, or the refusal.
+   * document's. Gives the body, or the refusal; only a failure of the cloud is raised, to
+   * be tried again next round.
    */
   private async guvenilirGovde(id: string, a: DuzHarita): Promise<{ readonly govde: JsonObject } | { readonly red: KomutCevabi }> {
     const red = (mesaj: string) => ({ red: hata(mesaj) });

@@ -254,7 +254,7 @@ export class UcUcaOrtam {
       const tohum = secim.tohum ?? 1;
       const komutAraligi = secim.komutAraligi ?? 250;
       const canliAraligi = secim.canliAraligi ?? 5_000;
-      demo = await demoKur(bulut, { tohum, komutAraligi, canliAraligi, gunluk: yaz });
+      demo = await demoKur(bulut, { tohum, komutAraligi, canliAraligi, ileriPayi: TELEFON_SAATI_PAYI, gunluk: yaz });
       if (secim.ikinciKasa !== undefined) {
         ikinci = await ikinciKasaKur(bulut, demo, secim.ikinciKasa, { tohum: tohum + 1, komutAraligi, canliAraligi, gunluk: yaz });
       }
@@ -314,6 +314,13 @@ export class UcUcaOrtam {
 }
 
 /**
+ * How far ahead of the register a phone's signed command time may be. Some tests set the
+ * phone's clock to a fixed hour of today, so the registers take commands signed at any
+ * hour of the day instead of the few minutes a phone with a true clock needs.
+ */
+const TELEFON_SAATI_PAYI = 24 * 3_600_000;
+
+/**
  * A second register of the demo account under its own id and business name, started
  * from another demo venue without notifications of its own, so the account's
  * notifications stay those of the first.
@@ -336,6 +343,7 @@ async function ikinciKasaKur(
     yonetim: bulut.yonetim,
     komutAraligi: s.komutAraligi,
     canliAraligi: s.canliAraligi,
+    ileriPayi: TELEFON_SAATI_PAYI,
     gunluk: s.gunluk,
     baslangic: () => ({ store: salon.store, ayarlar: salon.ayarlar }),
   });

@@ -296,6 +296,7 @@ describe("with a state file", () => {
     ["a code batch past the state's working bound", { durumSiniri: 200_000 }, "wifiKodEkle", { paket: "w1", kodlar: Array.from({ length: 20_000 }, (_, i) => `KOD${i}`).join(" ") }],
   ])("refuses %s, keeps its state, applies the next command and starts again", async (_ad, sinirlar, tur, veri) => {
     const r = await dosyali(sinirlar);
+    const satirlar = d.gunluk.length;
     let kasa = r.kasa;
     try {
       const once = JSON.stringify(kasa.store);
@@ -308,7 +309,7 @@ describe("with a state file", () => {
       await kasa.kapat();
       kasa = await r.yeniden();
       expect(kasa.store.giderler.map((g) => g.aciklama)).toEqual(["sonra"]);
-      expect(d.gunluk.filter((s) => s.includes("canlı belge yazılamadı"))).toEqual([]);
+      expect(d.gunluk.slice(satirlar).filter((s) => s.includes("yazılamadı") || s.includes("yarım kaldı"))).toEqual([]);
     } finally {
       await kasa.kapat();
     }

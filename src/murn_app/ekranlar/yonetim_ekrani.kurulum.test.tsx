@@ -79,7 +79,8 @@ describe("MasalarEkrani", () => {
     const eski = veri.store!.masalar.find((m) => m.id === id)!;
     await tikla(screen.getByText(eski.name, { selector: "div" }).closest("button")!);
     const d = diyalog(`${eski.name} düzenle`);
-    expect((within(d).getByRole("combobox", { name: "Cihaz" }) as HTMLSelectElement).value).toBe(eski.psType === "Pool" ? "PS5" : eski.psType);
+    const cihaz = within(d).getByRole("combobox", { name: "Cihaz" }) as HTMLSelectElement;
+    expect(cihaz.selectedOptions[0].textContent).toBe(eski.psType === "Pool" ? "PS5" : eski.psType);
     fireEvent.change(within(d).getByRole("textbox", { name: "Masa adı" }), { target: { value: ad } });
     await tikla(dugme("Kaydet", d));
     if (beklenen === null) {

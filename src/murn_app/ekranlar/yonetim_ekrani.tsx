@@ -281,7 +281,11 @@ export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
   );
 }
 
-/** The table editor: name, kind and room; the kind list shows "PS5" for a kind it lacks but keeps that kind until one is chosen. */
+/**
+ * The table editor: name, kind and room. The kind list shows "PS5" for a kind it lacks
+ * (a PC, a billiard table) but keeps that kind until one is chosen; picking "PS5" then
+ * sets it, as the shown "PS5" is not the list's item.
+ */
 MasalarEkrani._duzenle = function MasaDuzenleyici({
   duzen,
   onKaydet,
@@ -298,7 +302,7 @@ MasalarEkrani._duzenle = function MasaDuzenleyici({
   return (
     <FormDiyalogu baslik={masa === null ? "Yeni masa" : `${masa.name} düzenle`} onKaydet={() => onKaydet(ad, tur, oda)} onVazgec={onVazgec}>
       <MetinAlani etiket="Masa adı" deger={ad} onDegis={setAd} />
-      <Secici etiket="Cihaz" deger={CIHAZ_TURLERI.includes(tur) ? tur : "PS5"} secenekler={CIHAZ_TURLERI.map((t) => [t, t])} onSec={setTur} />
+      <Secici etiket="Cihaz" deger={tur} yerine="PS5" secenekler={CIHAZ_TURLERI.map((t) => [t, t])} onSec={setTur} />
       <Secici etiket="Oda" deger={oda} secenekler={store.odalar.map((o) => [o, o])} onSec={setOda} />
     </FormDiyalogu>
   );

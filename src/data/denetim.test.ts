@@ -287,19 +287,19 @@ describe("a damaged backup with 1e400 in every bill number and day-end summary v
       },
       [[{ etiket: "Ciro", deger: "0 TL", alt: "0 hesap" }], ["Açılışta kasada=0 TL", "Ertesi güne bırakılan=0 TL", "Kasadan alınan=0 TL"]],
     ],
-    ["gunSonuSatirlari", () => gunSonuSatirlari(store()).map((g) => g.alt), ["Ayşe · ciro 0 TL"]],
+    ["gunSonuSatirlari", () => gunSonuSatirlari(store()).map((g) => g.alt), ["Deniz · ciro 0 TL"]],
     [
       "denetimIslemleri",
       () => {
         const ozetler = new Map<string, KasiyerOzeti>();
         const satirlar = denetimIslemleri(store(), BAS, SON, ozetler);
-        const ali = ozetler.get("Ali") as KasiyerOzeti;
-        return [satirlar.map((i) => [i.baslik, i.tutar]), [ali.satis, ali.nakitOdeme, ali.indirimTutar, ali.ucretsizTutar]];
+        const deniz = ozetler.get("Deniz") as KasiyerOzeti;
+        return [satirlar.map((i) => [i.baslik, i.tutar]), [deniz.satis, deniz.nakitOdeme, deniz.indirimTutar, deniz.ucretsizTutar]];
       },
       [
         [
           ["Gün sonu", 0],
-          ["PS 1 · hesap", 0],
+          ["PS 9 · hesap", 0],
         ],
         [0, 0, 0, 0],
       ],
@@ -308,8 +308,8 @@ describe("a damaged backup with 1e400 in every bill number and day-end summary v
       "the period report",
       () => {
         const r = RaporIslemleri.rapor(store(), BAS, SON);
-        const m1 = r.masaGelirleri.get("m1");
-        return [r.hesapSayisi, r.hesapToplami, r.oyunCirosu, r.urunCirosu, r.yuvarlama, r.oynananDakika, m1?.oyun, r.masaGelirleri.get("m2")?.dakika, [...r.urunAdetleri.values()]];
+        const m9 = r.masaGelirleri.get("m9");
+        return [r.hesapSayisi, r.hesapToplami, r.oyunCirosu, r.urunCirosu, r.yuvarlama, r.oynananDakika, m9?.oyun, r.masaGelirleri.get("m8")?.dakika, [...r.urunAdetleri.values()]];
       },
       [1, 0, 0, 0, 0, 0, 0, 0, [0]],
     ],

@@ -63,6 +63,25 @@ describe("masalar ve odalar", () => {
     expect([bilardo?.name, bilardo?.psType, bilardo?.kenar, bilardo?.cuha]).toEqual(["Bilardo 2B", "Snooker", 2, 4]);
     await ekran.locator(".murn-masa", { hasText: "Bilardo 2B" }).waitFor({ state: "visible" });
   }, 180_000);
+
+  it("bir PC masasında listenin gösterdiği PS5 seçilince tür PS5 olur", async () => {
+    const t = await e2e.telefon();
+    const { sayfa } = t;
+    const ekran = await menudenAc(e2e.ortam, t, "Masalar ve odalar");
+    await dokun(ekran.locator(".murn-masa", { hasText: "PC 2" }).locator(".murn-ayar-satiri button"));
+    const d = sayfa.getByRole("dialog", { name: "PC 2 düzenle" });
+    const cihaz = d.getByRole("combobox", { name: "Cihaz" });
+    expect(await cihaz.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe("PS5");
+    // The native list opened by a tap: the first item, "PS5", chosen as a person would.
+    await dokun(cihaz);
+    await sayfa.keyboard.press("Home");
+    await sayfa.keyboard.press("Enter");
+    await expect.poll(() => cihaz.evaluate((s: HTMLSelectElement) => s.value)).toBe("PS5");
+    await dokun(d.getByText("Kaydet", { exact: true }));
+    const k = await uygulandi(e2e.ortam, sayfa, "Masa düzenlendi: PC 2");
+    expect(duz(k.veri)).toMatchObject({ masa: { id: "pc2", name: "PC 2", psType: "PS5", alan: "İnternet" } });
+    expect(e2e.ortam.demo.kasa.store.masalar.find((m) => m.id === "pc2")?.psType).toBe("PS5");
+  }, 180_000);
 });
 
 describe("fiyatlar", () => {

@@ -6,6 +6,7 @@ import {
   jDouble,
   jEnum,
   jInt,
+  jIntYumusak,
   jIntMap,
   jIntN,
   jList,
@@ -60,6 +61,17 @@ describe("integer readers", () => {
     expect(() => jIntN(-sonsuz)).toThrow();
     expect(() => jStrIntMap({ a: sonsuz })).toThrow();
     expect(() => jIntMap({ 1: sonsuz })).toThrow();
+  });
+
+  it.each([
+    [JSON.parse("1e400"), undefined, 0],
+    [JSON.parse("-1e400"), 7, 7],
+    [Number.NaN, undefined, 0],
+    [12.9, undefined, 12],
+    ["-40", undefined, -40],
+    ["abc", 3, 3],
+  ])("jIntYumusak(%j, %j) is %j: the integer rule, a non-finite number as the default", (v, d, beklenen) => {
+    expect(d === undefined ? jIntYumusak(v) : jIntYumusak(v, d)).toBe(beklenen);
   });
 });
 

@@ -19,6 +19,16 @@ export function jInt(v: unknown, varsayilan = 0): number {
   return n === undefined ? varsayilan : n;
 }
 
+/**
+ * Integer of a raw record that is only shown or summed (a closed bill's map, a day end's
+ * summary): the `jInt` rule, except that a non-finite number gives `varsayilan` as well,
+ * so a damaged backup shows 0 where a record's own reader would raise.
+ * @example jIntYumusak(JSON.parse("1e400")) === 0
+ */
+export function jIntYumusak(v: unknown, varsayilan = 0): number {
+  return typeof v === "number" && !Number.isFinite(v) ? varsayilan : jInt(v, varsayilan);
+}
+
 /** Optional integer by the lenient rule. Throws on a non-finite number. */
 export function jIntN(v: unknown): number | undefined {
   if (typeof v === "number") {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../core/json";
 import { TarihSaat } from "../core/tarih";
+import { makeBozukYedek } from "../testing/bozuk_yedek";
 import { makeKasa } from "../testing/islem_ornekleri";
+import { gunSonuSayfasi } from "./gun_sonu_gorunumu";
+import { RaporIslemleri } from "./parcalar/rapor_islemleri";
+import { gunSonuSatirlari } from "./rapor_gorunumu";
 import { GunSonu } from "./isletme_modelleri";
 import {
   denetimIslemleri,
@@ -258,5 +262,58 @@ describe("bill sheet", () => {
     expect(hesapDetayi(hesap({ ucretsiz: { onaylayan: "Patron" } })).ucretsiz).toBe("Ücretsiz kapatıldı:   · yapan  · onaylayan Patron");
     expect(hesapDetayi(hesap()).ucretsiz).toBeNull();
     expect(hesapDetayi(hesap()).yuvarlama).toBeNull();
+  });
+});
+
+describe("a damaged backup with 1e400 in every bill number and day-end summary value", () => {
+  const store = () => makeKasa(makeBozukYedek("2025-03-05"));
+  const satirYazisi = (l: readonly { etiket: string; deger: string }[]) => l.map((x) => `${x.etiket}=${x.deger}`);
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      "hesapDetayi",
+      () => {
+        const h = store().hesaplar[0];
+        const d = hesapDetayi(h);
+        return [satirYazisi(d.kalemler), d.yuvarlama, d.toplam, satirYazisi(d.odemeler)];
+      },
+      [["Süre=0 TL", "Çay=0 TL", "İndirim=0 TL"], null, "0 TL", ["Nakit=0 TL"]],
+    ],
+    [
+      "gunSonuSayfasi",
+      () => {
+        const s = gunSonuSayfasi(store().gunSonlari[0]);
+        return [s.ciro, satirYazisi(s.kasa)];
+      },
+      [[{ etiket: "Ciro", deger: "0 TL", alt: "0 hesap" }], ["Açılışta kasada=0 TL", "Ertesi güne bırakılan=0 TL", "Kasadan alınan=0 TL"]],
+    ],
+    ["gunSonuSatirlari", () => gunSonuSatirlari(store()).map((g) => g.alt), ["Deniz · ciro 0 TL"]],
+    [
+      "denetimIslemleri",
+      () => {
+        const ozetler = new Map<string, KasiyerOzeti>();
+        const satirlar = denetimIslemleri(store(), BAS, SON, ozetler);
+        const deniz = ozetler.get("Deniz") as KasiyerOzeti;
+        return [satirlar.map((i) => [i.baslik, i.tutar]), [deniz.satis, deniz.nakitOdeme, deniz.indirimTutar, deniz.ucretsizTutar]];
+      },
+      [
+        [
+          ["Gün sonu", 0],
+          ["PS 9 · hesap", 0],
+        ],
+        [0, 0, 0, 0],
+      ],
+    ],
+    [
+      "the period report",
+      () => {
+        const r = RaporIslemleri.rapor(store(), BAS, SON);
+        const m9 = r.masaGelirleri.get("m9");
+        return [r.hesapSayisi, r.hesapToplami, r.oyunCirosu, r.urunCirosu, r.yuvarlama, r.oynananDakika, m9?.oyun, r.masaGelirleri.get("m8")?.dakika, [...r.urunAdetleri.values()]];
+      },
+      [1, 0, 0, 0, 0, 0, 0, 0, [0]],
+    ],
+  ])("%s reads every such number as 0 and does not throw", (_ad, oku, beklenen) => {
+    expect(oku()).toEqual(beklenen);
   });
 });

@@ -1,5 +1,5 @@
 import { PayMethod } from "../core/billing/bill";
-import { jEnum, jInt, jList, jStr, jTarih, nesneMi } from "../core/json";
+import { jEnum, jIntYumusak, jList, jStr, jTarih, nesneMi } from "../core/json";
 import type { JsonObject, JsonValue } from "../core/json";
 import { kucukHarf } from "../core/metin";
 import { formatTl } from "../core/money/money";
@@ -187,16 +187,16 @@ export function denetimIslemleri(store: KasaStore, bas: TarihSaat, son: TarihSaa
 
 /** One closed bill's row, its counters added to its cashier's summary. */
 function hesapSatiri(h: JsonObject, zaman: TarihSaat, o: KasiyerOzeti): Islem {
-  const toplam = jInt(h.total);
-  const bos = jInt(h.freeTotal);
+  const toplam = jIntYumusak(h.total);
+  const bos = jIntYumusak(h.freeTotal);
   o.hesapSayisi += 1;
   o.satis += toplam - bos;
   const yontemler: string[] = [];
   for (const p of jList(h.payments)) {
     if (!nesneMi(p)) continue;
     const y = jEnum(p.method, PayMethod.values, PayMethod.nakit);
-    if (y === PayMethod.nakit) o.nakitOdeme += jInt(p.amount);
-    else if (y === PayMethod.kart) o.kartOdeme += jInt(p.amount);
+    if (y === PayMethod.nakit) o.nakitOdeme += jIntYumusak(p.amount);
+    else if (y === PayMethod.kart) o.kartOdeme += jIntYumusak(p.amount);
     if (!yontemler.includes(y.label)) yontemler.push(y.label);
   }
   const parcalar: string[] = [];
@@ -206,7 +206,7 @@ function hesapSatiri(h: JsonObject, zaman: TarihSaat, o: KasiyerOzeti): Islem {
   let dikkat = false;
   for (const l of kalemler) {
     const baslik = jStr(l.title);
-    const tutar = jInt(l.amount);
+    const tutar = jIntYumusak(l.amount);
     if (baslik === "İndirim") {
       o.indirimSayisi += 1;
       o.indirimTutar -= tutar;
@@ -329,7 +329,7 @@ export function hesapDetayi(h: JsonObject): HesapDetayi {
   const kalemler: RaporSatiri[] = [];
   for (const l of jList(h.lines)) {
     if (!nesneMi(l)) continue;
-    const tutar = jInt(l.amount);
+    const tutar = jIntYumusak(l.amount);
     const detay = jStr(l.detail);
     kalemler.push({ etiket: jStr(l.title), deger: formatTl(tutar), renk: tutar < 0 ? "uyari" : undefined, alt: detay !== "" ? detay : undefined });
   }
@@ -338,9 +338,9 @@ export function hesapDetayi(h: JsonObject): HesapDetayi {
     if (!nesneMi(p)) continue;
     const y = jEnum(p.method, PayMethod.values, PayMethod.nakit);
     const an = typeof p.at === "string" ? TarihSaat.oku(p.at)?.yerele() : undefined;
-    odemeler.push({ etiket: y.label, deger: formatTl(jInt(p.amount)), alt: an !== undefined ? saatYazisi(an) : undefined });
+    odemeler.push({ etiket: y.label, deger: formatTl(jIntYumusak(p.amount)), alt: an !== undefined ? saatYazisi(an) : undefined });
   }
-  const yuvarlama = jInt(h.roundingDiff);
+  const yuvarlama = jIntYumusak(h.roundingDiff);
   let ucretsiz: string | null = null;
   if (varMi(h.ucretsiz)) {
     const u = nesneMi(h.ucretsiz) ? h.ucretsiz : {};
@@ -352,7 +352,7 @@ export function hesapDetayi(h: JsonObject): HesapDetayi {
     ust: `${tarihYazisi(kapanis)} ${saatYazisi(kapanis)} · kapatan ${jStr(h.cashier)}`,
     kalemler,
     yuvarlama: yuvarlama !== 0 ? formatTl(yuvarlama) : null,
-    toplam: formatTl(jInt(h.total)),
+    toplam: formatTl(jIntYumusak(h.total)),
     odemeler,
     ucretsiz,
   };

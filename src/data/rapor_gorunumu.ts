@@ -1,5 +1,5 @@
 import { PayMethod } from "../core/billing/bill";
-import { jInt, jStr } from "../core/json";
+import { jIntYumusak, jStr } from "../core/json";
 import type { JsonValue } from "../core/json";
 import { formatTl } from "../core/money/money";
 import { yuvarla } from "../core/sayi";
@@ -56,9 +56,9 @@ export function saatYazisi(t: TarihSaat): string {
   return `${iki(t.saat)}:${iki(t.dakika)}`;
 }
 
-/** A summary value read as an integer: a number (truncated) or a numeric text; anything else, and past the safe range, is 0. */
+/** A summary value read as an integer: a number (truncated) or a numeric text; anything else, a non-finite number and past the safe range too, is 0. */
 export function ozetSayisi(v: JsonValue | undefined): number {
-  return jInt(v);
+  return jIntYumusak(v);
 }
 
 /** The n largest entries of a text → amount map, largest first; equal amounts keep the map's order. */

@@ -199,8 +199,9 @@ describe("RaporIslemleri.rapor", () => {
     expect(al(rapor(makeRaporKasasi([makeHesap(ek)], [])))).toEqual(beklenen);
   });
 
-  it("raises on a non-finite integer, as the integer reader does", () => {
-    expect(() => rapor(makeRaporKasasi([makeHesap({ total: Infinity })], []))).toThrow(RangeError);
+  it("reads a non-finite amount of a bill as 0, so a damaged backup still shows its report", () => {
+    const r = rapor(makeRaporKasasi([makeHesap({ total: Infinity, payments: [{ method: "nakit", amount: -Infinity }] })], []));
+    expect([r.hesapSayisi, r.hesapToplami, r.odemeler.get(PayMethod.nakit)]).toEqual([1, 0, 0]);
   });
 
   it("reads each bill's closing time once per call and caches nothing between calls", () => {

@@ -1,5 +1,5 @@
 import { PayMethod } from "../../core/billing/bill";
-import { anahtarKoy, enumTanimla, jEnum, jInt, jList, jStr, jStrIntMap, jStrN, jTarihN, mapYaz, nesneMi, type JsonObject, type JsonValue, type UyeTipi } from "../../core/json";
+import { anahtarKoy, enumTanimla, jEnum, jIntYumusak, jList, jStr, jStrN, jTarihN, mapYaz, nesneMi, type JsonObject, type JsonValue, type UyeTipi } from "../../core/json";
 import { TarihSaat, aydakiGun } from "../../core/tarih";
 import { KasaHareketi, KasaHareketTuru, StokTuru } from "../isletme_modelleri";
 import type { KasaStore } from "../kasa_store";
@@ -109,7 +109,7 @@ export class MasaGeliri {
 /** Line amounts summed by bucket, buckets in order of first appearance; non-object items are skipped. */
 export function kalemGelirleri(satirlar: readonly unknown[]): Map<Kova, number> {
   const sonuc = new Map<Kova, number>();
-  for (const l of satirlar) if (nesneMi(l)) ekle(sonuc, kovaBul(l.kind), jInt(l.amount));
+  for (const l of satirlar) if (nesneMi(l)) ekle(sonuc, kovaBul(l.kind), jIntYumusak(l.amount));
   return sonuc;
 }
 
@@ -253,7 +253,14 @@ function varMi(v: JsonValue | undefined): boolean {
 /** Adds an object's integer values into a map key by key; anything but an object adds nothing. */
 function haritayaEkle(m: Map<string, number>, v: JsonValue | undefined): void {
   if (!nesneMi(v)) return;
-  for (const k of Object.keys(v)) ekle(m, k, jInt(v[k]));
+  for (const k of Object.keys(v)) ekle(m, k, jIntYumusak(v[k]));
+}
+
+/** An object's integer values by key, as `haritayaEkle` reads them. */
+function yumusakHarita(v: JsonValue | undefined): Map<string, number> {
+  const m = new Map<string, number>();
+  haritayaEkle(m, v);
+  return m;
 }
 
 /** The table income entry of an id, created on first use and named after the current table, else `masa`. */
@@ -286,9 +293,9 @@ export function gunMetni(t: TarihSaat): string {
 
 /** Adds one closed bill of the window to the report. */
 function hesapIsle(store: KasaStore, r: DonemRaporu, h: JsonObject, kapanis: TarihSaat, kapanisHam: JsonValue | undefined): void {
-  const toplam = jInt(h.total);
-  const bos = jInt(h.freeTotal);
-  const yuvarlama = jInt(h.roundingDiff);
+  const toplam = jIntYumusak(h.total);
+  const bos = jIntYumusak(h.freeTotal);
+  const yuvarlama = jIntYumusak(h.roundingDiff);
   const oyunsuz = h.oyunsuz === true;
   r.hesapSayisi += 1;
   if (oyunsuz) r.hizliSatisSayisi += 1;
@@ -315,7 +322,7 @@ function hesapIsle(store: KasaStore, r: DonemRaporu, h: JsonObject, kapanis: Tar
   for (const l of jList(h.lines)) {
     if (!nesneMi(l)) continue;
     const id = jStr(l.id);
-    const tutar = jInt(l.amount);
+    const tutar = jIntYumusak(l.amount);
     const kendi = !id.includes("~b");
     switch (kovaBul(l.kind)) {
       case "oyun":
@@ -349,13 +356,13 @@ function hesapIsle(store: KasaStore, r: DonemRaporu, h: JsonObject, kapanis: Tar
     if (!nesneMi(p)) continue;
     const yontem = jEnum(p.method, PayMethod.values, PayMethod.nakit);
     if (yontem === PayMethod.ucretsiz) continue;
-    const tutar = jInt(p.amount);
+    const tutar = jIntYumusak(p.amount);
     ekle(r.odemeler, yontem, tutar);
     ekle(r.yontemNet, yontem, tutar);
     r.kasayaEkle(jStrN(p.kasa) ?? ANA_KASA, yontem, tutar);
   }
 
-  const oynanan = jInt(h.oynananDk);
+  const oynanan = jIntYumusak(h.oynananDk);
   r.oynananDakika += oynanan;
 
   const birlesenler = jList(h.birlesenler);
@@ -371,10 +378,10 @@ function hesapIsle(store: KasaStore, r: DonemRaporu, h: JsonObject, kapanis: Tar
     for (const b of birlesenler) {
       if (!nesneMi(b)) continue;
       const bg = masaGeliri(store, r, jStr(b.masaId), jStr(b.masa));
-      const dk = jInt(b.oynananDk);
+      const dk = jIntYumusak(b.oynananDk);
       bg.hesapSayisi += 1;
       bg.dakika += dk;
-      bg.kalemEkle(jStrIntMap(b.kalemler));
+      bg.kalemEkle(yumusakHarita(b.kalemler));
       kalan -= dk;
     }
     g.dakika += kalan;

@@ -4,18 +4,23 @@ import { KasaRenkX } from "./theme";
 
 /**
  * A native drop-down with its label. `deger` is what it shows: a value that is not among
- * the items shows an empty choice, so the caller's own working value can stay apart.
+ * the items shows an empty choice (or the text `yerine`), so the caller's own working
+ * value can stay apart. That choice is not one of the items, so picking any item, also
+ * the one whose text `yerine` repeats, is a change the list reports.
  */
 export function Secici({
   etiket,
   deger,
   secenekler,
   onSec,
+  yerine,
 }: {
   readonly etiket: string;
   readonly deger: string | null;
   readonly secenekler: readonly (readonly [string, string])[];
   readonly onSec: (deger: string) => void;
+  /** What the list shows while `deger` is not among the items; empty without one. */
+  readonly yerine?: string;
 }) {
   const r = KasaRenkX.renk();
   const id = useId();
@@ -40,7 +45,11 @@ export function Secici({
           padding: "0 10px",
         }}
       >
-        {!var_ && <option value="" disabled hidden />}
+        {!var_ && (
+          <option value="" disabled hidden>
+            {yerine}
+          </option>
+        )}
         {secenekler.map(([d, e]) => (
           <option key={d} value={d}>
             {e}

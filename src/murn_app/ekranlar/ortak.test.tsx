@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Izleme } from "../../core/izleme";
 import { TarihSaat } from "../../core/tarih";
 import { arayuzuTemizle, makeVeri, uygulamadaCiz } from "../../testing/arayuz";
 import { MurnVeri } from "../veri";
-import { bildir, hepsiniKapat, metinIste, once, onayIste, saat, sifreIste, sonucBildir, tarih, tlOku, tlYaz } from "./ortak";
+import { altTabakaAc, bildir, hepsiniKapat, metinIste, once, onayIste, saat, sifreIste, sonucBildir, tarih, tlOku, tlYaz } from "./ortak";
 
 afterEach(() => {
   arayuzuTemizle();
@@ -238,5 +239,23 @@ describe("dialogs", () => {
     expect(await b).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("a failing sheet", () => {
+  it("closes alone and goes to monitoring: the app under it stays and the next sheet opens", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const hata = vi.spyOn(Izleme, "hata").mockImplementation(() => undefined);
+    function Bozuk(): never {
+      throw new RangeError("Sonlu olmayan sayı tamsayıya çevrilemez");
+    }
+    uygulamadaCiz(<main>salon</main>);
+    act(() => altTabakaAc(<Bozuk />));
+    // The sheet frame loads with the first sheet.
+    await waitFor(() => expect(hata).toHaveBeenCalledWith(expect.any(RangeError), expect.any(String)));
+    expect(screen.getByText("salon")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => altTabakaAc(<div>Gün sonu</div>));
+    expect((await screen.findByRole("dialog")).textContent).toContain("Gün sonu");
   });
 });

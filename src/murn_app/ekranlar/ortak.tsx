@@ -9,6 +9,7 @@ import { useDinle } from "../../features/shell/dinle";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { KasaRenkX } from "../../features/shell/theme";
+import { KatmanSiniri } from "../../features/shell/katman_siniri";
 import { KATMAN_SIRASI, UstKatman } from "../../features/shell/ust_katman";
 import { kasaUlasilabilir } from "../kasa_durumu";
 import { birKez } from "../../features/shell/bir_kez";
@@ -197,10 +198,7 @@ export function hepsiniKapat(): void {
   katman.diyaloglar = [];
   katman.haberler = [];
   katman.tabakalar = [];
-  for (const d of bekleyen) {
-    if (d.tur === "onay") d.cevapla(false);
-    else d.cevapla(null);
-  }
+  for (const d of bekleyen) iptalCevabi(d);
   katman.bildir();
   if (typeof document === "undefined") return;
   const secici = "ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-loading, ion-toast";
@@ -222,17 +220,39 @@ export function OrtakKatman() {
   return (
     <UstKatman>
       {t !== undefined && (
-        <Suspense key={t.no} fallback={null}>
-          <AltTabaka yukseklik={t.yukseklik} enCok={t.enCok} kapat={() => katman.tabakaBitir(t.no)}>
-            <Suspense fallback={null}>{t.icerik}</Suspense>
-          </AltTabaka>
-        </Suspense>
+        <KatmanSiniri key={t.no} kapat={() => katman.tabakaBitir(t.no)}>
+          <Suspense fallback={null}>
+            <AltTabaka yukseklik={t.yukseklik} enCok={t.enCok} kapat={() => katman.tabakaBitir(t.no)}>
+              <Suspense fallback={null}>{t.icerik}</Suspense>
+            </AltTabaka>
+          </Suspense>
+        </KatmanSiniri>
       )}
       {/* Its own key space: a dialog numbered like the snack bar beside it would stay drawn after its answer. */}
-      {d !== undefined && <Diyalog key={`d${diyalogAnahtari(d)}`} istek={d} />}
-      {h !== undefined && <HaberCubugu key={h.no} haber={h} />}
+      {d !== undefined && (
+        <KatmanSiniri key={`d${diyalogAnahtari(d)}`} kapat={() => diyalogIptal(d)}>
+          <Diyalog istek={d} />
+        </KatmanSiniri>
+      )}
+      {h !== undefined && (
+        <KatmanSiniri key={h.no} kapat={() => katman.haberBitir(h.no)}>
+          <HaberCubugu haber={h} />
+        </KatmanSiniri>
+      )}
     </UstKatman>
   );
+}
+
+/** Answers a dialog as its cancel button would: false for a question, none for a prompt. */
+function iptalCevabi(d: DiyalogIstegi): void {
+  if (d.tur === "onay") d.cevapla(false);
+  else d.cevapla(null);
+}
+
+/** Takes a dialog off the queue with its cancel answer. */
+function diyalogIptal(d: DiyalogIstegi): void {
+  katman.diyalogBitir(d);
+  iptalCevabi(d);
 }
 
 const anahtarlar = new WeakMap<DiyalogIstegi, number>();

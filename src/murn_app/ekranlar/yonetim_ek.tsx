@@ -133,6 +133,7 @@ type PsDiyalogu =
 export function PsEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
   const hala = useHalaGorunur();
+  const tek = useTekAkis();
   const [diyalog, setDiyalog] = useState<PsDiyalogu | null>(null);
   const store = veri.store;
   const ayarlar = veri.ayarlar;
@@ -149,8 +150,8 @@ export function PsEkrani({ veri }: { readonly veri: MurnVeri }) {
   const turler = psTurleri(masalar);
   const adetler = sayilar(masalar, (m) => m.psType);
 
-  const oyun = (o: Game) => void PsEkrani._oyun(hala, veri, o);
-  const tutar = (anahtar: KolKiraAnahtari, baslik: string, simdiki: number) => void PsEkrani._kiralamaTutar(hala, veri, anahtar, baslik, simdiki);
+  const oyun = (o: Game) => tek(() => PsEkrani._oyun(hala, veri, o));
+  const tutar = (anahtar: KolKiraAnahtari, baslik: string, simdiki: number) => tek(() => PsEkrani._kiralamaTutar(hala, veri, anahtar, baslik, simdiki));
 
   return (
     <EkSayfa baslik="PlayStation">
@@ -174,7 +175,7 @@ export function PsEkrani({ veri }: { readonly veri: MurnVeri }) {
                 baslik={t}
                 alt="2 kolluk saatlik ücret"
                 son={_deger(u === undefined ? `Varsayılan (${formatTl(fiyat.defaultHourlyRate)})` : `${formatTl(u)}/sa`)}
-                onTap={() => void _temelSatir(hala, veri, `tur:${t}`, `${t} saatlik`, (k) => temelKural(`tur:${t}`, t, k, { psType: t }))}
+                onTap={() => tek(() => _temelSatir(hala, veri, `tur:${t}`, `${t} saatlik`, (k) => temelKural(`tur:${t}`, t, k, { psType: t })))}
               />
             );
           })}
@@ -370,6 +371,7 @@ interface PcDuzeni {
 export function NetEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
   const hala = useHalaGorunur();
+  const tek = useTekAkis();
   const [duzen, setDuzen] = useState<PcDuzeni | null>(null);
   const store = veri.store;
   const ayarlar = veri.ayarlar;
@@ -386,14 +388,15 @@ export function NetEkrani({ veri }: { readonly veri: MurnVeri }) {
   const gruplar = sayilar(pcler, (m) => m.alan);
   const pcUcreti = turUcreti(store, "PC");
 
-  const grupFarki = (g: string) => void NetEkrani._grupFarki(hala, veri, g);
-  const sil = async (pc: Station) => {
-    const kasa = veri.kasaId;
-    if (!(await onayIste(`${pc.name} silinsin mi?`, "Sil"))) return;
-    if (!hala() || veri.kasaId !== kasa) return;
-    const hata = await veri.gonder("masaSil", { id: pc.id }, `PC silindi: ${pc.name}`);
-    if (hala() && veri.kasaId === kasa) sonucBildir(hata);
-  };
+  const grupFarki = (g: string) => tek(() => NetEkrani._grupFarki(hala, veri, g));
+  const sil = (pc: Station) =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      if (!(await onayIste(`${pc.name} silinsin mi?`, "Sil"))) return;
+      if (!hala() || veri.kasaId !== kasa) return;
+      const hata = await veri.gonder("masaSil", { id: pc.id }, `PC silindi: ${pc.name}`);
+      if (hala() && veri.kasaId === kasa) sonucBildir(hata);
+    });
   const kaydet = async (d: PcDuzeni, ad: string, grup: string) => {
     setDuzen(null);
     if (!hala() || veri.kasaId !== d.kasa) return;
@@ -419,7 +422,7 @@ export function NetEkrani({ veri }: { readonly veri: MurnVeri }) {
             baslik="PC saatlik ücreti"
             alt="Kişi sayısına göre değişmez"
             son={_deger(pcUcreti === undefined ? `Varsayılan (${formatTl(fiyat.defaultHourlyRate)})` : `${formatTl(pcUcreti)}/sa`)}
-            onTap={() => void _temelSatir(hala, veri, "tur:PC", "PC saatlik", (k) => temelKural("tur:PC", "PC", k, { psType: "PC" }))}
+            onTap={() => tek(() => _temelSatir(hala, veri, "tur:PC", "PC saatlik", (k) => temelKural("tur:PC", "PC", k, { psType: "PC" })))}
           />
           {[...gruplar.keys()].map((g) => {
             const f = fiyat.alanFarklari.get(g);
@@ -444,14 +447,14 @@ export function NetEkrani({ veri }: { readonly veri: MurnVeri }) {
                 <button
                   type="button"
                   onClick={() =>
-                    void _temelSatir(hala, veri, `masa:${pc.id}`, `${pc.name} özel fiyat`, (k) => temelKural(`masa:${pc.id}`, pc.name, k, { masaId: pc.id }))
+                    tek(() => _temelSatir(hala, veri, `masa:${pc.id}`, `${pc.name} özel fiyat`, (k) => temelKural(`masa:${pc.id}`, pc.name, k, { masaId: pc.id })))
                   }
                   style={{ border: "none", background: "transparent", color: r.ana, font: "inherit", fontWeight: 700, cursor: "pointer", whiteSpace: "nowrap", minHeight: 44 }}
                 >
                   {u === undefined ? "Özel fiyat" : `${formatTl(u)}/sa`}
                 </button>
                 <SimgeDugmesi ad="edit" ipucu="Düzenle" renk={r.soluk} onTap={() => setDuzen({ pc, kasa: veri.kasaId, store })} />
-                <SimgeDugmesi ad="delete" ipucu="Sil" renk={r.soluk} onTap={() => void sil(pc)} />
+                <SimgeDugmesi ad="delete" ipucu="Sil" renk={r.soluk} onTap={() => sil(pc)} />
               </div>
             );
           })}

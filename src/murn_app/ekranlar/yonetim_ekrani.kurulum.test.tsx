@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../core/json";
+import { Modul } from "../../data/moduller";
 import { arayuzuTemizle } from "../../testing/arayuz";
 import { dugme, haber, kurulumdaCiz, tikla, yaz } from "../../testing/ekran_ortami";
 import { makeKurulumStore } from "../../testing/kurulum_ornegi";
 import { oturumAc } from "../../testing/salon";
 import { MurnVeri } from "../veri";
+import { NetEkrani, PsEkrani } from "./yonetim_ek";
 import { FiyatEkrani, IsletmeEkrani, MasalarEkrani } from "./yonetim_ekrani";
 
 afterEach(() => {
@@ -76,7 +79,8 @@ describe("MasalarEkrani", () => {
     const eski = veri.store!.masalar.find((m) => m.id === id)!;
     await tikla(screen.getByText(eski.name, { selector: "div" }).closest("button")!);
     const d = diyalog(`${eski.name} düzenle`);
-    expect((within(d).getByRole("combobox", { name: "Cihaz" }) as HTMLSelectElement).value).toBe(eski.psType === "Pool" ? "PS5" : eski.psType);
+    const cihaz = within(d).getByRole("combobox", { name: "Cihaz" }) as HTMLSelectElement;
+    expect(cihaz.selectedOptions[0].textContent).toBe(eski.psType === "Pool" ? "PS5" : eski.psType);
     fireEvent.change(within(d).getByRole("textbox", { name: "Masa adı" }), { target: { value: ad } });
     await tikla(dugme("Kaydet", d));
     if (beklenen === null) {
@@ -377,5 +381,58 @@ describe("IsletmeEkrani", () => {
       veri.bildir();
     });
     expect(screen.getByText("Kayıtlar yükleniyor…")).toBeTruthy();
+  });
+});
+
+describe("one flow at a time on the set-up screens", () => {
+  /** A venue of every kind with game tracking and rentals on: two consoles, one PC in "Normal", one game and one price rule. */
+  const herTur = () => {
+    const s = makeKurulumStore({
+      paket: "multi",
+      masalar: [
+        { id: "m1", name: "PS 1", psType: "PS5", alan: "Ana salon" },
+        { id: "m2", name: "PS 2", psType: "PS5", alan: "Ana salon" },
+        { id: "p1", name: "PC 01", psType: "PC", alan: "Normal" },
+      ],
+      oyunlar: [{ id: "o1", name: "FIFA" }],
+      fiyat: { satirlar: [{ id: "r1", name: "Gece", hourlyRate: 5000 }] },
+    });
+    s.ayarlar!.moduller.set(Modul.oyunTakibi, true);
+    s.ayarlar!.moduller.set(Modul.kiralama, true);
+    return s;
+  };
+  /** The row button whose title is `ad`. */
+  const satir = (ad: string) => screen.getAllByText(ad, { selector: "div" }).map((e) => e.closest("button")).find((b) => b !== null)!;
+  /** The delete button on the row or card holding `ad`. */
+  const sil = (ad: string, kap: string) => dugme("Sil", screen.getByText(ad, { selector: "div" }).closest(kap) as HTMLElement);
+
+  it.each<[string, ComponentType<{ readonly veri: MurnVeri }>, () => HTMLElement, string | null, string, string]>([
+    ["a room's rename", MasalarEkrani, () => screen.getAllByRole("button", { name: "Odanın adını değiştir" })[0], "Oda adı", "Salon", "odaAdi"],
+    ["a new room", MasalarEkrani, () => dugme("Oda ekle"), "Yeni oda", "Balkon", "odaEkle"],
+    ["a table's delete", MasalarEkrani, () => sil("PS 2", ".murn-masa"), null, "", "masaSil"],
+    ["the default rate", FiyatEkrani, () => satir("Varsayılan saatlik ücret"), "Varsayılan saatlik ücret", "50", "fiyat"],
+    ["a room surcharge", FiyatEkrani, () => satir("VIP"), "VIP ücreti", "20", "fiyat"],
+    ["a rule's delete", FiyatEkrani, () => sil("Gece", ".murn-fiyat-satiri"), null, "", "fiyat"],
+    ["a business text", IsletmeEkrani, () => satir("Adres"), "Adres", "Bağdat Cad.", "ayarlar"],
+    ["the warning minutes", IsletmeEkrani, () => satir("Süre bitmeden uyarı"), "Kaç dakika önce uyarsın?", "7", "ayarlar"],
+    ["a console kind's base rate", PsEkrani, () => satir("PS5"), "PS5 saatlik", "60", "fiyat"],
+    ["a game's difference", PsEkrani, () => satir("FIFA"), "FIFA · saatlik fark", "10", "fiyat"],
+    ["a controller rental amount", PsEkrani, () => satir("Sadece kol · günlük"), "Kol başına günlük", "25", "ayarlar"],
+    ["the PC base rate", NetEkrani, () => satir("PC saatlik ücreti"), "PC saatlik", "30", "fiyat"],
+    ["a group surcharge", NetEkrani, () => satir("Normal grubu"), "Normal grubu · saatlik fark", "5", "fiyat"],
+    ["a PC's own rate", NetEkrani, () => dugme("Özel fiyat"), "PC 01 özel fiyat", "40", "fiyat"],
+    ["a PC's delete", NetEkrani, () => sil("PC 01", ".murn-pc"), null, "", "masaSil"],
+  ])("%s activated twice before its prompt draws opens one prompt and sends once", async (_ad, Ekran, bul, baslik, cevap, tur) => {
+    const { gonderilen } = ac(Ekran, herTur());
+    const e = bul();
+    await act(async () => {
+      fireEvent.click(e);
+      fireEvent.click(e);
+    });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    if (baslik === null) await tikla(dugme("Sil", screen.getByRole("dialog")));
+    else await yaz(baslik, cevap);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(gonderilen.map((g) => g.tur)).toEqual([tur]);
   });
 });

@@ -172,6 +172,7 @@ interface MasaDuzeni extends Acilis {
 export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
   const hala = useHalaGorunur();
+  const tek = useTekAkis();
   const [duzen, setDuzen] = useState<MasaDuzeni | null>(null);
   const silinen = useRef(new Set<string>());
   const store = veri.store;
@@ -181,20 +182,22 @@ export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
   const durumlar = masaDurumlari(veri.canli);
   const odalar = odaMasalari(store.masalar);
 
-  const odaEkle = async () => {
-    const a = acilis();
-    const cevap = await metinIste("Yeni oda", { etiket: "Oda adı (örn. Teras)" });
-    const ad = cevap?.trim() ?? "";
-    if (ad === "") return;
-    await kasayaGonder(hala, veri, a.kasa, "odaEkle", { ad }, `Yeni oda: ${ad}`);
-  };
-  const odaAdi = async (eski: string) => {
-    const a = acilis();
-    const cevap = await metinIste("Oda adı", { deger: eski });
-    const yeni = cevap?.trim() ?? "";
-    if (yeni === "" || yeni === eski) return;
-    await kasayaGonder(hala, veri, a.kasa, "odaAdi", { eski, yeni }, `Oda adı: ${eski} → ${yeni}`);
-  };
+  const odaEkle = () =>
+    tek(async () => {
+      const a = acilis();
+      const cevap = await metinIste("Yeni oda", { etiket: "Oda adı (örn. Teras)" });
+      const ad = cevap?.trim() ?? "";
+      if (ad === "") return;
+      await kasayaGonder(hala, veri, a.kasa, "odaEkle", { ad }, `Yeni oda: ${ad}`);
+    });
+  const odaAdi = (eski: string) =>
+    tek(async () => {
+      const a = acilis();
+      const cevap = await metinIste("Oda adı", { deger: eski });
+      const yeni = cevap?.trim() ?? "";
+      if (yeni === "" || yeni === eski) return;
+      await kasayaGonder(hala, veri, a.kasa, "odaAdi", { eski, yeni }, `Oda adı: ${eski} → ${yeni}`);
+    });
   const odaSil = async (ad: string) => {
     // A second tap while the first is on its way sends nothing.
     if (silinen.current.has(ad)) return;
@@ -205,11 +208,12 @@ export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
       silinen.current.delete(ad);
     }
   };
-  const masaSil = async (m: Station) => {
-    const a = acilis();
-    if (!(await onayIste(`${m.name} silinsin mi?`, "Sil"))) return;
-    await kasayaGonder(hala, veri, a.kasa, "masaSil", { id: m.id }, `Masa silindi: ${m.name}`);
-  };
+  const masaSil = (m: Station) =>
+    tek(async () => {
+      const a = acilis();
+      if (!(await onayIste(`${m.name} silinsin mi?`, "Sil"))) return;
+      await kasayaGonder(hala, veri, a.kasa, "masaSil", { id: m.id }, `Masa silindi: ${m.name}`);
+    });
   const kaydet = (d: MasaDuzeni, ad: string, tur: string, oda: string) => {
     setDuzen(null);
     const id = d.masa?.id ?? MurnVeri.yeniId("m");
@@ -229,7 +233,7 @@ export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
                 <div className="murn-oda-adi" style={{ flex: 1, minWidth: 0, fontWeight: 800, color: r.yazi, fontSize: pt(16) }}>
                   {oda}
                 </div>
-                <SimgeDugmesi ad="edit" ipucu="Odanın adını değiştir" renk={r.soluk} onTap={() => void odaAdi(oda)} />
+                <SimgeDugmesi ad="edit" ipucu="Odanın adını değiştir" renk={r.soluk} onTap={() => odaAdi(oda)} />
                 {masalar.length === 0 && <SimgeDugmesi ad="delete" ipucu="Odayı sil" renk={r.soluk} onTap={() => void odaSil(oda)} />}
               </div>
               {masalar.map((m) => (
@@ -240,7 +244,7 @@ export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
                       alt={m.psType + (doluMu(durumlar, m.name) ? " · şu an dolu" : "")}
                       onTap={() => setDuzen({ ...acilis(), masa: m })}
                     />
-                    <SimgeDugmesi ad="delete" ipucu="Sil" renk={r.soluk} onTap={() => void masaSil(m)} />
+                    <SimgeDugmesi ad="delete" ipucu="Sil" renk={r.soluk} onTap={() => masaSil(m)} />
                   </div>
                 </Kart>
               ))}
@@ -249,7 +253,7 @@ export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
         })}
         <button
           type="button"
-          onClick={() => void odaEkle()}
+          onClick={odaEkle}
           style={{
             marginTop: 8,
             minHeight: 44,
@@ -277,7 +281,11 @@ export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
   );
 }
 
-/** The table editor: name, kind and room; the kind list shows "PS5" for a kind it lacks but keeps that kind until one is chosen. */
+/**
+ * The table editor: name, kind and room. The kind list shows "PS5" for a kind it lacks
+ * (a PC, a billiard table) but keeps that kind until one is chosen; picking "PS5" then
+ * sets it, as the shown "PS5" is not the list's item.
+ */
 MasalarEkrani._duzenle = function MasaDuzenleyici({
   duzen,
   onKaydet,
@@ -294,7 +302,7 @@ MasalarEkrani._duzenle = function MasaDuzenleyici({
   return (
     <FormDiyalogu baslik={masa === null ? "Yeni masa" : `${masa.name} düzenle`} onKaydet={() => onKaydet(ad, tur, oda)} onVazgec={onVazgec}>
       <MetinAlani etiket="Masa adı" deger={ad} onDegis={setAd} />
-      <Secici etiket="Cihaz" deger={CIHAZ_TURLERI.includes(tur) ? tur : "PS5"} secenekler={CIHAZ_TURLERI.map((t) => [t, t])} onSec={setTur} />
+      <Secici etiket="Cihaz" deger={tur} yerine="PS5" secenekler={CIHAZ_TURLERI.map((t) => [t, t])} onSec={setTur} />
       <Secici etiket="Oda" deger={oda} secenekler={store.odalar.map((o) => [o, o])} onSec={setOda} />
     </FormDiyalogu>
   );
@@ -307,6 +315,7 @@ type FiyatDiyalogu = (Acilis & { readonly tur: "kural"; readonly kural: PriceRul
 export function FiyatEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
   const hala = useHalaGorunur();
+  const tek = useTekAkis();
   const [diyalog, setDiyalog] = useState<FiyatDiyalogu | null>(null);
   const store = veri.store;
   if (store === null) return <Yukleniyor baslik="Fiyatlar" />;
@@ -316,25 +325,27 @@ export function FiyatEkrani({ veri }: { readonly veri: MurnVeri }) {
   const gonder = (a: Acilis, ayarlar: PricingSettings, kurallar: readonly PriceRule[], ozet: string) =>
     FiyatEkrani._gonder(hala, veri, a, ayarlar, kurallar, ozet);
 
-  const sayiDegistir = async (baslik: string, deger: number, kur: (a: PricingSettings, n: number) => PricingSettings, para = true) => {
-    const a = acilis();
-    const cevap = await metinIste(baslik, { deger: para ? tlYaz(deger) : String(deger), sayi: true });
-    if (cevap === null || !hala()) return;
-    const n = para ? tlOku(cevap) : tamSayiOku(cevap);
-    if (n === null || n < 0) return;
-    const ayarlar = a.store.fiyat.ayarlar;
-    await gonder(a, kur(ayarlar, n), a.store.fiyat.rules, `${baslik}: ${para ? formatTl(n) : String(n)}`);
-  };
+  const sayiDegistir = (baslik: string, deger: number, kur: (a: PricingSettings, n: number) => PricingSettings, para = true) =>
+    tek(async () => {
+      const a = acilis();
+      const cevap = await metinIste(baslik, { deger: para ? tlYaz(deger) : String(deger), sayi: true });
+      if (cevap === null || !hala()) return;
+      const n = para ? tlOku(cevap) : tamSayiOku(cevap);
+      if (n === null || n < 0) return;
+      const ayarlar = a.store.fiyat.ayarlar;
+      await gonder(a, kur(ayarlar, n), a.store.fiyat.rules, `${baslik}: ${para ? formatTl(n) : String(n)}`);
+    });
   const adimSec = (a: Acilis, n: number | null) => {
     setDiyalog(null);
     if (n === null || n === a.store.fiyat.ayarlar.ucretAdimDakika) return;
     void gonder(a, a.store.fiyat.ayarlar.copyWith({ ucretAdimDakika: n }), a.store.fiyat.rules, `Ücret artışı: ${n === 1 ? "her dakika" : `${n} dakikada bir`}`);
   };
-  const kuralSilSor = async (k: PriceRule) => {
-    const a = acilis();
-    if (!(await onayIste(`"${k.name}" fiyat satırı silinsin mi?`, "Sil"))) return;
-    await gonder(a, a.store.fiyat.ayarlar, kuralSil(a.store.fiyat.rules, k.id), `Fiyat satırı silindi: ${k.name}`);
-  };
+  const kuralSilSor = (k: PriceRule) =>
+    tek(async () => {
+      const a = acilis();
+      if (!(await onayIste(`"${k.name}" fiyat satırı silinsin mi?`, "Sil"))) return;
+      await gonder(a, a.store.fiyat.ayarlar, kuralSil(a.store.fiyat.rules, k.id), `Fiyat satırı silindi: ${k.name}`);
+    });
 
   return (
     <_Sayfa baslik="Fiyatlar" fab={<EkleDugmesi etiket="Fiyat satırı" onTap={() => setDiyalog({ ...acilis(), tur: "kural", kural: null })} />}>
@@ -344,12 +355,12 @@ export function FiyatEkrani({ veri }: { readonly veri: MurnVeri }) {
             baslik="Varsayılan saatlik ücret"
             alt="Hiçbir satır uymazsa"
             son={<Deger metin={formatTl(ayar.defaultHourlyRate)} />}
-            onTap={() => void sayiDegistir("Varsayılan saatlik ücret", ayar.defaultHourlyRate, (s, n) => s.copyWith({ defaultHourlyRate: n }))}
+            onTap={() => sayiDegistir("Varsayılan saatlik ücret", ayar.defaultHourlyRate, (s, n) => s.copyWith({ defaultHourlyRate: n }))}
           />
           <AyarSatiri
             baslik="En az ücretlendirilen süre"
             son={<Deger metin={`${ayar.minimumMinutes} dk`} />}
-            onTap={() => void sayiDegistir("En az süre (dk)", ayar.minimumMinutes, (s, n) => s.copyWith({ minimumMinutes: n }), false)}
+            onTap={() => sayiDegistir("En az süre (dk)", ayar.minimumMinutes, (s, n) => s.copyWith({ minimumMinutes: n }), false)}
           />
           <AyarSatiri
             baslik="Ücret artışı"
@@ -360,7 +371,7 @@ export function FiyatEkrani({ veri }: { readonly veri: MurnVeri }) {
           <AyarSatiri
             baslik="Ücretsiz iptal süresi"
             son={<Deger metin={`${ayar.ucretsizIptalDakika} dk`} />}
-            onTap={() => void sayiDegistir("Ücretsiz iptal (dk)", ayar.ucretsizIptalDakika, (s, n) => s.copyWith({ ucretsizIptalDakika: n }), false)}
+            onTap={() => sayiDegistir("Ücretsiz iptal (dk)", ayar.ucretsizIptalDakika, (s, n) => s.copyWith({ ucretsizIptalDakika: n }), false)}
           />
         </Kart>
         <Kart baslik="Oda ücretleri">
@@ -372,7 +383,7 @@ export function FiyatEkrani({ veri }: { readonly veri: MurnVeri }) {
                 baslik={oda}
                 alt="Saatlik ücrete eklenen"
                 son={<Deger metin={f === undefined ? "Yok" : `+${formatTl(f)}`} />}
-                onTap={() => void sayiDegistir(`${oda} ücreti`, f ?? 0, (s, n) => alanFarkiAyarla(s, oda, n))}
+                onTap={() => sayiDegistir(`${oda} ücreti`, f ?? 0, (s, n) => alanFarkiAyarla(s, oda, n))}
               />
             );
           })}
@@ -389,7 +400,7 @@ export function FiyatEkrani({ veri }: { readonly veri: MurnVeri }) {
                   son={<span style={{ fontWeight: 900, color: r.yazi, whiteSpace: "nowrap" }}>{formatTl(k.hourlyRate)}</span>}
                   onTap={() => setDiyalog({ ...acilis(), tur: "kural", kural: k })}
                 />
-                <SimgeDugmesi ad="delete" ipucu="Sil" renk={r.soluk} onTap={() => void kuralSilSor(k)} />
+                <SimgeDugmesi ad="delete" ipucu="Sil" renk={r.soluk} onTap={() => kuralSilSor(k)} />
               </div>
             </Kart>
           ))}
@@ -573,26 +584,29 @@ const ISLETME_ALANLARI = [
 export function IsletmeEkrani({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
   const hala = useHalaGorunur();
+  const tek = useTekAkis();
   const ayarlar = veri.ayarlar;
   if (veri.store === null || ayarlar === null) return <Yukleniyor baslik="İşletme bilgileri" />;
 
   const gonder = (kasa: string | null, anahtar: string, deger: JsonObject[string], ozet: string) =>
     kasayaGonder(hala, veri, kasa, "ayarlar", { ayarlar: { [anahtar]: deger } }, ozet);
-  const metinDegistir = async (etiket: string, anahtar: string, simdiki: string) => {
-    const kasa = veri.kasaId;
-    const cevap = await metinIste(etiket, { deger: simdiki });
-    if (cevap === null) return;
-    const t = cevap.trim();
-    if (t === simdiki) return;
-    await gonder(kasa, anahtar, t, `${etiket}: ${t}`);
-  };
-  const uyariDegistir = async () => {
-    const kasa = veri.kasaId;
-    const cevap = await metinIste("Kaç dakika önce uyarsın?", { deger: String(ayarlar.onUyariDakika), sayi: true });
-    const n = cevap === null ? null : tamSayiOku(cevap);
-    if (n === null) return;
-    await gonder(kasa, "onUyariDakika", n, `Ön uyarı: ${n} dk`);
-  };
+  const metinDegistir = (etiket: string, anahtar: string, simdiki: string) =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const cevap = await metinIste(etiket, { deger: simdiki });
+      if (cevap === null) return;
+      const t = cevap.trim();
+      if (t === simdiki) return;
+      await gonder(kasa, anahtar, t, `${etiket}: ${t}`);
+    });
+  const uyariDegistir = () =>
+    tek(async () => {
+      const kasa = veri.kasaId;
+      const cevap = await metinIste("Kaç dakika önce uyarsın?", { deger: String(ayarlar.onUyariDakika), sayi: true });
+      const n = cevap === null ? null : tamSayiOku(cevap);
+      if (n === null) return;
+      await gonder(kasa, "onUyariDakika", n, `Ön uyarı: ${n} dk`);
+    });
 
   return (
     <_Sayfa baslik="İşletme bilgileri">
@@ -605,7 +619,7 @@ export function IsletmeEkrani({ veri }: { readonly veri: MurnVeri }) {
               baslik={etiket}
               alt={deger === "" ? "—" : deger}
               son={<KurulumSimgesi ad="edit" renk={r.soluk} boyut={20} />}
-              onTap={() => void metinDegistir(etiket, anahtar, deger)}
+              onTap={() => metinDegistir(etiket, anahtar, deger)}
             />
           );
         })}
@@ -613,7 +627,7 @@ export function IsletmeEkrani({ veri }: { readonly veri: MurnVeri }) {
           baslik="Süre bitmeden uyarı"
           alt={`${ayarlar.onUyariDakika} dk önce`}
           son={<KurulumSimgesi ad="edit" renk={r.soluk} boyut={20} />}
-          onTap={() => void uyariDegistir()}
+          onTap={uyariDegistir}
         />
         <Anahtar
           etiket="Kasiyer değişiminde PIN sorma"

@@ -180,6 +180,11 @@ export class Kimlik {
     for (const [k, v] of this.kodlar) if (v.uid === uid) this.kodSil(k);
   }
 
+  /** How many action codes and failed-attempt entries the service holds (tools, tests). */
+  tutulan(): { kodlar: number; denemeler: number } {
+    return { kodlar: this.kodlar.size, denemeler: this.denemeler.size };
+  }
+
   /** A copy of the outbox, oldest first. */
   posta(): Posta[] {
     return [...this.giden];

@@ -4,6 +4,11 @@
  * a serialisation, a walk) shows as a ratio above 1. Each store is measured in a process
  * of its own (so one's heap does not slow the other), alternating, three of each; the
  * ratio is that of the medians. Fails above 3.
+ *
+ * A second case saves a product of 40,000 barcodes again and again, once into a store
+ * that holds four such products and once into an empty one, each in a process of its own
+ * as above; the ratio of the median save times fails above 3. The first save into the
+ * full store, which reads the others' codes, is printed apart.
  */
 import { execFileSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
@@ -68,8 +73,43 @@ function olc(s: KasaStore, n: number): number {
 
 const ortanca = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
 const tek = /^--tek=(bos|dolu)$/.exec(process.argv[2] ?? "")?.[1];
+const barkodTek = /^--barkod=(bos|dolu)$/.exec(process.argv[2] ?? "")?.[1];
 
-if (tek !== undefined) {
+const BARKOD_SAYISI = 40_000;
+const BARKOD_TUR = 7;
+const BARKOD_KAYIT = 10;
+
+/** A comma-separated text of 40,000 distinct codes, all starting with `onEk`. */
+function barkodMetni(onEk: string): string {
+  return Array.from({ length: BARKOD_SAYISI }, (_, i) => `${onEk}${String(i).padStart(9, "0")}`).join(",");
+}
+
+/** Milliseconds of the first save, then the median per save over the rounds. */
+function barkodOlc(dolu: boolean): [number, number] {
+  const s = KasaStore.fromJson({
+    urunler: dolu ? Array.from({ length: 4 }, (_, k) => ({ id: `bench-b${k}`, name: `Barkodlu ${k}`, price: 1000, barkod: barkodMetni(`${k + 1}`) })) : [],
+  });
+  s.ayarlar = new AppSettings();
+  const veri = { urun: { id: "bench-bx", name: "Bench ürünü", price: 1000, barkod: barkodMetni("9"), stokTakibi: false } };
+  const kaydet = () => {
+    const cevap = UzakKomutlar.uzakKomutUygula(s, "urunKaydet", veri);
+    if (cevap !== undefined) throw new Error(`urunKaydet: ${cevap}`);
+  };
+  let bas = performance.now();
+  kaydet();
+  const ilk = performance.now() - bas;
+  const sureler: number[] = [];
+  for (let t = 0; t < BARKOD_TUR; t++) {
+    bas = performance.now();
+    for (let i = 0; i < BARKOD_KAYIT; i++) kaydet();
+    sureler.push((performance.now() - bas) / BARKOD_KAYIT);
+  }
+  return [ilk, ortanca(sureler)];
+}
+
+if (barkodTek !== undefined) {
+  console.log(barkodOlc(barkodTek === "dolu").join(" "));
+} else if (tek !== undefined) {
   // One store in this process: its median microseconds per command, on the last line.
   const s = store(tek === "dolu");
   olc(s, ISINMA);
@@ -90,5 +130,19 @@ if (tek !== undefined) {
   console.log(`hesaplar: 0 ve ${hesapSayisi}; ${DONGU} döngü × ${KOMUTLAR.length} komut, ${TUR} tur; her depo kendi sürecinde, 3 süreç`);
   console.log(`boş ${olcumler.bos.map((x) => x.toFixed(2)).join(", ")} µs · dolu ${olcumler.dolu.map((x) => x.toFixed(2)).join(", ")} µs`);
   console.log(`komut süresi dolu/boş: ${ratio.toFixed(2)} (sınır 3; ortancalar ${fullUs.toFixed(2)} / ${emptyUs.toFixed(2)} µs)`);
-  if (!(ratio <= 3)) process.exit(1);
+
+  const barkod = { bos: [] as number[][], dolu: [] as number[][] };
+  for (let i = 0; i < 3; i++) {
+    for (const tur of ["bos", "dolu"] as const) {
+      const cikti = execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), `--barkod=${tur}`], { encoding: "utf8" });
+      barkod[tur].push(cikti.trim().split("\n").at(-1)!.split(" ").map(Number));
+    }
+  }
+  const bosMs = ortanca(barkod.bos.map((x) => x[1]));
+  const doluMs = ortanca(barkod.dolu.map((x) => x[1]));
+  const barkodOrani = doluMs / bosMs;
+  console.log(`ürün kaydı, ${BARKOD_SAYISI} barkod: boş depoda ve ${BARKOD_SAYISI} barkodlu 4 ürünün yanında; ${BARKOD_TUR} tur × ${BARKOD_KAYIT} kayıt, 3 süreç`);
+  console.log(`ilk kayıt: boş ${ortanca(barkod.bos.map((x) => x[0])).toFixed(1)} ms · dolu ${ortanca(barkod.dolu.map((x) => x[0])).toFixed(1)} ms`);
+  console.log(`kayıt süresi dolu/boş: ${barkodOrani.toFixed(2)} (sınır 3; ortancalar ${doluMs.toFixed(2)} / ${bosMs.toFixed(2)} ms)`);
+  if (!(ratio <= 3) || !(barkodOrani <= 3)) process.exit(1);
 }

@@ -1,3 +1,5 @@
+import { request } from "node:http";
+import type { IncomingMessage } from "node:http";
 import { YerelBulut } from "./sunucu";
 import type { YerelAyarlar } from "./sunucu";
 
@@ -75,4 +77,47 @@ export async function hesapVeGiris(b: YerelBulut): Promise<{ uid: string; eposta
   const h = b.yonetim.hesapAc();
   const t = await girisYap(b, h.eposta, h.sifre);
   return { ...h, idToken: t.idToken, refreshToken: t.refreshToken };
+}
+
+/**
+ * One request sent from another loopback address (127.0.0.2 and up), as a second phone
+ * would come from its own address; `govde` goes as JSON. Returns status and parsed body.
+ */
+export async function adrestenIste(b: YerelBulut, adres: string, yontem: string, yol: string, govde?: unknown): Promise<{ durum: number; json: unknown }> {
+  const c = await adrestenAc(b, adres, yontem, yol, govde);
+  const metin = await new Promise<string>((coz, reddet) => {
+    let t = "";
+    c.setEncoding("utf8");
+    c.on("data", (p: string) => (t += p));
+    c.on("end", () => coz(t));
+    c.on("error", reddet);
+  });
+  return { durum: c.statusCode ?? 0, json: metin === "" ? undefined : JSON.parse(metin) };
+}
+
+/** A push stream opened from another loopback address; `kapat` ends it. Resolves once the headers are in. */
+export async function adrestenAkis(b: YerelBulut, adres: string, token: string): Promise<{ durum: number; kapat: () => void }> {
+  const c = await adrestenAc(b, adres, "GET", `/itme/v1/akis/${encodeURIComponent(token)}`);
+  if (c.statusCode !== 200) c.resume();
+  return { durum: c.statusCode ?? 0, kapat: () => c.destroy() };
+}
+
+function adrestenAc(b: YerelBulut, adres: string, yontem: string, yol: string, govde?: unknown): Promise<IncomingMessage> {
+  return new Promise((coz, reddet) => {
+    const metin = govde === undefined ? undefined : JSON.stringify(govde);
+    const q = request(
+      {
+        host: "127.0.0.1",
+        port: b.port,
+        localAddress: adres,
+        method: yontem,
+        path: yol,
+        agent: false,
+        headers: metin === undefined ? {} : { "content-type": "application/json", "content-length": Buffer.byteLength(metin) },
+      },
+      coz,
+    );
+    q.on("error", reddet);
+    q.end(metin);
+  });
 }

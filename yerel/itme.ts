@@ -11,15 +11,31 @@ export interface ItmeMesaji {
 
 /** Messages kept for a token while nobody listens, as the push service queues them. */
 const BEKLEYEN_SINIRI = 50;
-/** Tokens held at once; past it the oldest one nobody listens to is given up. */
-const TOKEN_SINIRI = 10_000;
 /** A comment line keeps idle streams (and proxies) open. */
 const NABIZ_MS = 15_000;
+
+/** How many tokens and streams the relay holds. */
+export interface ItmeSinirlari {
+  /** Tokens held at once; past it the oldest one nobody listens to is given up. */
+  readonly tokenSiniri: number;
+  /**
+   * Tokens one address holds; past it that address's own oldest token nobody listens to
+   * is given up. Well below `tokenSiniri`, so one address never pushes out another's.
+   */
+  readonly adresTokenSiniri: number;
+  /** Streams one address may have open at once. */
+  readonly adresAkisSiniri: number;
+}
+
+/** The relay's limits; a phone takes one token and opens one stream per page. */
+export const ITME_SINIRLARI: ItmeSinirlari = { tokenSiniri: 10_000, adresTokenSiniri: 1_000, adresAkisSiniri: 100 };
 
 interface Kayit {
   readonly dinleyiciler: Set<(mesaj: ItmeMesaji) => void>;
   readonly bekleyen: ItmeMesaji[];
   readonly akislar: Set<ServerResponse>;
+  /** The address that took the token; none for tokens taken in-process. */
+  readonly adres: string | undefined;
 }
 
 /** The push message of a manager notification: its text as the body, its kind as `data.tur`. */
@@ -58,21 +74,66 @@ export function itmeMesajiOku(v: unknown): ItmeMesaji | undefined {
 export class ItmeRolesi {
   private readonly kayitlar = new Map<string, Kayit>();
   private readonly akislar = new Set<ServerResponse>();
+  /** The tokens each address holds, oldest first. */
+  private readonly adresTokenlari = new Map<string, Set<string>>();
+  /** Open streams per address. */
+  private readonly adresAkislari = new Map<string, number>();
+  private readonly sinirlar: ItmeSinirlari;
 
-  constructor(private readonly belgeler: Belgeler) {}
+  constructor(
+    private readonly belgeler: Belgeler,
+    sinirlar: Partial<ItmeSinirlari> = {},
+  ) {
+    this.sinirlar = { ...ITME_SINIRLARI, ...sinirlar };
+  }
 
   /**
-   * A new messaging token. When the relay is full the oldest token without a listener is
-   * given up; a token someone listens to (an open stream) is never pushed out, so anonymous
-   * registrations cannot cut off a phone. With every token in use the call is refused.
+   * A new messaging token for the calling address (none in-process). An address at its
+   * share gives up its own oldest token without a listener; when the relay is full the
+   * oldest such token of anyone is given up. A token someone listens to (an open stream) is
+   * never pushed out, so anonymous registrations cannot cut off a phone, and one address
+   * can neither push out the tokens of others nor fill the relay. With every token of the
+   * address (or of the relay) in use the call is refused.
    */
-  tokenAl(): string {
-    if (this.kayitlar.size >= TOKEN_SINIRI && !this.enEskisiniBirak()) {
+  tokenAl(adres?: string): string {
+    const adresin = adres === undefined ? undefined : this.adresTokenlari.get(adres);
+    if (adresin !== undefined && adresin.size >= this.sinirlar.adresTokenSiniri && !this.adresinEskisiniBirak(adresin)) {
+      throw kotaAsildi("Too many push tokens of this address are in use; try again later.");
+    }
+    if (this.kayitlar.size >= this.sinirlar.tokenSiniri && !this.enEskisiniBirak()) {
       throw kotaAsildi("Too many push tokens are in use; try again later.");
     }
     const token = "yerel:" + randomBytes(24).toString("base64url");
-    this.kayitlar.set(token, { dinleyiciler: new Set(), bekleyen: [], akislar: new Set() });
+    this.kayitlar.set(token, { dinleyiciler: new Set(), bekleyen: [], akislar: new Set(), adres });
+    if (adres !== undefined) {
+      if (adresin === undefined) this.adresTokenlari.set(adres, new Set([token]));
+      else adresin.add(token);
+    }
     return token;
+  }
+
+  /** Gives up the address's oldest token nobody listens to. */
+  private adresinEskisiniBirak(tokenlar: Set<string>): boolean {
+    for (const token of tokenlar) {
+      if (this.kayitlar.get(token)?.dinleyiciler.size === 0) {
+        this.birak(token);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Forgets a token and its place in its address's share; its streams are left to the caller. */
+  private birak(token: string): Kayit | undefined {
+    const k = this.kayitlar.get(token);
+    if (k === undefined) return undefined;
+    this.kayitlar.delete(token);
+    if (k.adres !== undefined) {
+      const adresin = this.adresTokenlari.get(k.adres);
+      adresin?.delete(token);
+      if (adresin?.size === 0) this.adresTokenlari.delete(k.adres);
+    }
+    return k;
   }
 
   /**
@@ -82,8 +143,11 @@ export class ItmeRolesi {
   private enEskisiniBirak(): boolean {
     for (let n = this.kayitlar.size; n > 0; n--) {
       const [token, kayit] = this.kayitlar.entries().next().value as [string, Kayit];
+      if (kayit.dinleyiciler.size === 0) {
+        this.birak(token);
+        return true;
+      }
       this.kayitlar.delete(token);
-      if (kayit.dinleyiciler.size === 0) return true;
       this.kayitlar.set(token, kayit);
     }
     return false;
@@ -91,9 +155,8 @@ export class ItmeRolesi {
 
   /** Gives a token up; its listeners stop hearing. */
   tokenSil(token: string): boolean {
-    const k = this.kayitlar.get(token);
+    const k = this.birak(token);
     if (k === undefined) return false;
-    this.kayitlar.delete(token);
     for (const r of [...k.akislar]) r.end();
     return true;
   }
@@ -135,10 +198,16 @@ export class ItmeRolesi {
     return n;
   }
 
-  /** Streams a token's messages to an HTTP answer as Server-Sent Events until either side closes. */
-  akisAc(token: string, res: ServerResponse, basliklar: Record<string, string>): boolean {
+  /**
+   * Streams a token's messages to an HTTP answer as Server-Sent Events until either side
+   * closes. An address (none in-process) past its open streams is refused.
+   */
+  akisAc(token: string, res: ServerResponse, basliklar: Record<string, string>, adres?: string): boolean {
     const kayit = this.kayitlar.get(token);
     if (kayit === undefined) return false;
+    const acik = adres === undefined ? 0 : (this.adresAkislari.get(adres) ?? 0);
+    if (acik >= this.sinirlar.adresAkisSiniri) throw kotaAsildi("Too many push streams are open from this address; try again later.");
+    if (adres !== undefined) this.adresAkislari.set(adres, acik + 1);
     res.writeHead(200, {
       ...basliklar,
       "content-type": "text/event-stream; charset=utf-8",
@@ -154,11 +223,19 @@ export class ItmeRolesi {
     });
     const nabiz = setInterval(() => res.write(": nabiz\n\n"), NABIZ_MS);
     nabiz.unref();
+    let bitti = false;
     const bitir = () => {
+      if (bitti) return;
+      bitti = true;
       clearInterval(nabiz);
       kaldir?.();
       this.akislar.delete(res);
       kayit.akislar.delete(res);
+      if (adres !== undefined) {
+        const kalan = (this.adresAkislari.get(adres) ?? 1) - 1;
+        if (kalan > 0) this.adresAkislari.set(adres, kalan);
+        else this.adresAkislari.delete(adres);
+      }
     };
     res.on("close", bitir);
     res.on("error", bitir);

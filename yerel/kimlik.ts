@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { gecersiz, kimlikHatasi } from "./hata";
 import { duzNesne } from "./degerler";
 
@@ -43,6 +43,10 @@ export interface KimlikAyarlari {
   readonly denemeSiniri: number;
   /** Milliseconds. */
   readonly denemePenceresi: number;
+  /** Milliseconds a mailed action code stays good; 3 hours when not given. */
+  readonly kodSuresi?: number;
+  /** Action codes of one kind an account keeps, newest first; 5 when not given. */
+  readonly kodSiniri?: number;
   /** Current time, milliseconds. */
   readonly saat: () => number;
 }
@@ -52,9 +56,16 @@ const EPOSTA = /^[^\s@]{1,64}@[^\s@]+$/;
 /** Longest address: 64 for the local part, "@", 255 for the domain. */
 const EPOSTA_BOYU = 320;
 const SCRYPT = { N: 4096, r: 8, p: 1 } as const;
+const KOD_SURESI = 3 * 3600_000;
+const KOD_SINIRI = 5;
 
 function b64url(b: Buffer | string): string {
   return Buffer.from(b).toString("base64url");
+}
+
+/** The password digest in the stored form (scrypt, 32 bytes), worked out on the thread pool. */
+function ozetAl(sifre: string, tuz: Buffer): Promise<Buffer> {
+  return new Promise((coz, reddet) => scrypt(sifre, tuz, 32, SCRYPT, (e, ozet) => (e === null ? coz(ozet) : reddet(e))));
 }
 
 function sha(metin: string): string {
@@ -86,8 +97,10 @@ export class Kimlik {
   /** Digest of a refresh token → owner and generation. */
   private readonly yenilemeler = new Map<string, { uid: string; nesil: number }>();
   private readonly denemeler = new Map<string, { sayi: number; ilk: number }>();
-  /** One-time action codes by digest. */
+  /** One-time action codes by digest, oldest first. */
   private readonly kodlar = new Map<string, { uid: string; tur: Posta["tur"]; bitis: number }>();
+  /** The digests of each account's codes of one kind, oldest first; keyed by uid and kind. */
+  private readonly hesapKodlari = new Map<string, string[]>();
   private readonly giden: Posta[] = [];
   private readonly gizli = randomBytes(32);
 
@@ -164,7 +177,12 @@ export class Kimlik {
     if (h === undefined) return;
     this.hesaplar.delete(uid);
     this.epostadan.delete(h.eposta.toLowerCase());
-    for (const [k, v] of this.kodlar) if (v.uid === uid) this.kodlar.delete(k);
+    for (const [k, v] of this.kodlar) if (v.uid === uid) this.kodSil(k);
+  }
+
+  /** How many action codes and failed-attempt entries the service holds (tools, tests). */
+  tutulan(): { kodlar: number; denemeler: number } {
+    return { kodlar: this.kodlar.size, denemeler: this.denemeler.size };
   }
 
   /** A copy of the outbox, oldest first. */
@@ -237,25 +255,31 @@ export class Kimlik {
 
   // ---------------------------------------------------------------- service calls
 
-  /** accounts:signInWithPassword. */
-  girisYap(govde: unknown): Record<string, unknown> {
+  /**
+   * accounts:signInWithPassword. The password digest is worked out off the event loop, so
+   * sign-ins never hold up other requests. The attempt counts against the address before
+   * the digest is awaited, so attempts in flight at once cannot pass the lockout.
+   */
+  async girisYap(govde: unknown): Promise<Record<string, unknown>> {
     const o = duzNesne(govde) ? govde : {};
     const eposta = typeof o.email === "string" ? o.email.trim() : "";
     if (!epostaGecerli(eposta)) throw kimlikHatasi("INVALID_EMAIL");
     if (typeof o.password !== "string" || o.password === "") throw kimlikHatasi("MISSING_PASSWORD");
     const anahtar = eposta.toLowerCase();
     const simdi = this.ayarlar.saat();
+    this.eskiDenemeleriAt(simdi);
     const d = this.denemeler.get(anahtar);
-    if (d !== undefined && simdi - d.ilk > this.ayarlar.denemePenceresi) this.denemeler.delete(anahtar);
-    const deneme = this.denemeler.get(anahtar);
-    if (deneme !== undefined && deneme.sayi >= this.ayarlar.denemeSiniri) throw kimlikHatasi("TOO_MANY_ATTEMPTS_TRY_LATER");
+    if (d !== undefined && this.denemeBitti(d, simdi)) this.denemeler.delete(anahtar);
+    const deneme = this.denemeler.get(anahtar) ?? { sayi: 0, ilk: simdi };
+    if (deneme.sayi >= this.ayarlar.denemeSiniri) throw kimlikHatasi("TOO_MANY_ATTEMPTS_TRY_LATER");
+    deneme.sayi++;
+    this.denemeler.set(anahtar, deneme);
     const uid = this.epostadan.get(anahtar);
     const h = uid === undefined ? undefined : this.hesaplar.get(uid);
     const tuz = h?.tuz ?? randomBytes(16);
-    const ozet = scryptSync(o.password, tuz, 32, SCRYPT);
-    if (h === undefined || !timingSafeEqual(ozet, h.ozet)) {
-      if (deneme === undefined) this.denemeler.set(anahtar, { sayi: 1, ilk: simdi });
-      else deneme.sayi++;
+    const beklenen = h?.ozet;
+    const ozet = await ozetAl(o.password, tuz);
+    if (h === undefined || beklenen === undefined || !timingSafeEqual(ozet, beklenen) || !this.hesaplar.has(h.uid)) {
       throw kimlikHatasi("INVALID_LOGIN_CREDENTIALS");
     }
     this.denemeler.delete(anahtar);
@@ -271,6 +295,21 @@ export class Kimlik {
       refreshToken: this.yenilemeUret(h),
       expiresIn: String(this.ayarlar.tokenSuresi),
     };
+  }
+
+  private denemeBitti(d: { ilk: number }, simdi: number): boolean {
+    return simdi - d.ilk > this.ayarlar.denemePenceresi;
+  }
+
+  /**
+   * Drops failed-attempt entries whose window has passed. Entries sit in the order they
+   * were opened, so the walk stops at the first one still running.
+   */
+  private eskiDenemeleriAt(simdi: number): void {
+    for (const [anahtar, d] of this.denemeler) {
+      if (!this.denemeBitti(d, simdi)) return;
+      this.denemeler.delete(anahtar);
+    }
   }
 
   /** The account behind an ID token in the identity service's own refusals. */
@@ -325,12 +364,23 @@ export class Kimlik {
     throw kimlikHatasi("INVALID_REQ_TYPE");
   }
 
-  /** Puts an action mail for the account into the outbox. */
+  /**
+   * Puts an action mail for the account into the outbox. Expired codes are dropped first,
+   * and an account keeps only its newest few codes of each kind: asking again and again
+   * leaves the newest links working and the store the same size.
+   */
   postala(h: { uid: string; eposta: string } | string, tur: Posta["tur"]): Posta {
     const hesap = typeof h === "string" ? this.hesap(h) : this.hesap(h.uid);
     const kod = b64url(randomBytes(24));
     const simdi = this.ayarlar.saat();
-    this.kodlar.set(sha(kod), { uid: hesap.uid, tur, bitis: simdi + 3 * 3600_000 });
+    this.eskiKodlariAt(simdi);
+    const ozet = sha(kod);
+    this.kodlar.set(ozet, { uid: hesap.uid, tur, bitis: simdi + (this.ayarlar.kodSuresi ?? KOD_SURESI) });
+    const anahtar = `${hesap.uid} ${tur}`;
+    const hesabin = this.hesapKodlari.get(anahtar) ?? [];
+    this.hesapKodlari.set(anahtar, hesabin);
+    hesabin.push(ozet);
+    while (hesabin.length > (this.ayarlar.kodSiniri ?? KOD_SINIRI)) this.kodSil(hesabin[0]);
     const mod = tur === "VERIFY_EMAIL" ? "verifyEmail" : "resetPassword";
     const posta: Posta = {
       alici: hesap.eposta,
@@ -341,6 +391,25 @@ export class Kimlik {
     this.giden.push(posta);
     if (this.giden.length > 500) this.giden.splice(0, this.giden.length - 500);
     return posta;
+  }
+
+  /** Drops expired codes. Codes sit in the order they were made, all with the same lifetime, so the walk stops at the first one still good. */
+  private eskiKodlariAt(simdi: number): void {
+    for (const [ozet, k] of this.kodlar) {
+      if (k.bitis >= simdi) return;
+      this.kodSil(ozet);
+    }
+  }
+
+  private kodSil(ozet: string): void {
+    const k = this.kodlar.get(ozet);
+    if (k === undefined) return;
+    this.kodlar.delete(ozet);
+    const anahtar = `${k.uid} ${k.tur}`;
+    const hesabin = this.hesapKodlari.get(anahtar) ?? [];
+    const i = hesabin.indexOf(ozet);
+    if (i >= 0) hesabin.splice(i, 1);
+    if (hesabin.length === 0) this.hesapKodlari.delete(anahtar);
   }
 
   /**
@@ -354,13 +423,13 @@ export class Kimlik {
       throw gecersiz("Bağlantı geçersiz ya da süresi dolmuş.");
     }
     if (tur === "VERIFY_EMAIL") {
-      this.kodlar.delete(anahtar);
+      this.kodSil(anahtar);
       this.dogrula(k.uid);
       return "E-posta adresin doğrulandı. Uygulamaya dönebilirsin.";
     }
     if (yeniSifre === undefined) return "";
     if (yeniSifre.length < 6) throw gecersiz("Şifre en az 6 karakter olmalı.");
-    this.kodlar.delete(anahtar);
+    this.kodSil(anahtar);
     this.sifreDegistir(k.uid, yeniSifre);
     this.iptalEt(k.uid);
     return "Şifren değiştirildi. Yeni şifrenle giriş yapabilirsin.";

@@ -1,5 +1,6 @@
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BELGELER, KAYNAK, denemeBulutu, hesapVeGiris, iste } from "./deneme_araclari";
+import { BELGELER, KAYNAK, adrestenAkis, adrestenIste, denemeBulutu, hesapVeGiris, iste } from "./deneme_araclari";
 import type { DenemeBulutu } from "./deneme_araclari";
 
 let d: DenemeBulutu;
@@ -144,5 +145,223 @@ describe("push relay tokens", () => {
     expect(d.bulut.itme.tokeneGonder(token, { data: { tur: "deneme" } })).toBe(true);
     while (!gelen.includes('"tur":"deneme"')) gelen += cozucu.decode((await okuyucu.read()).value);
     await okuyucu.cancel();
+  });
+});
+
+describe("identity service under anonymous requests", () => {
+  let k: DenemeBulutu;
+  beforeAll(async () => {
+    k = await denemeBulutu({ kodSiniri: 2, kodSuresi: 60_000, denemePenceresi: 60_000 });
+  });
+  afterAll(() => k.bulut.kapat());
+
+  const kodIste: Record<string, (eposta: string) => Promise<unknown>> = {
+    sendOobCode: (email) => iste(k.bulut, "POST", `${KIMLIK}sendOobCode?key=yerel-anahtar`, { govde: { requestType: "PASSWORD_RESET", email } }),
+    "/api/hesap": (eposta) => iste(k.bulut, "POST", "/api/hesap", { govde: { islem: "sifre", eposta, urun: "MURN" } }),
+  };
+  /** Whether a mail's reset link still opens its page. */
+  const calisir = (baglanti: string) => {
+    try {
+      return k.bulut.kimlik.eylem(new URL(baglanti).searchParams.get("oobCode") ?? "", "PASSWORD_RESET") === "";
+    } catch {
+      return false;
+    }
+  };
+
+  it.each(Object.keys(kodIste))("keeps an account's newest reset codes only, asked through %s", async (yol) => {
+    const h = k.bulut.yonetim.hesapAc();
+    const once = k.bulut.kimlik.tutulan().kodlar;
+    for (let i = 0; i < 5; i++) await kodIste[yol](h.eposta);
+    expect(k.bulut.yonetim.posta(h.eposta).map((p) => calisir(p.baglanti))).toEqual([false, false, false, true, true]);
+    expect(k.bulut.kimlik.tutulan().kodlar).toBe(once + 2);
+  });
+
+  it("drops expired codes, and failed-attempt entries whose window has passed", async () => {
+    for (let i = 0; i < 3; i++) await kodIste.sendOobCode(k.bulut.yonetim.hesapAc().eposta);
+    for (let i = 0; i < 5; i++) {
+      const c = await iste(k.bulut, "POST", `${KIMLIK}signInWithPassword?key=yerel-anahtar`, { govde: { email: `kimse${i}@yerel.test`, password: "x" } });
+      expect(c.json.error.message).toBe("INVALID_LOGIN_CREDENTIALS");
+    }
+    expect(k.bulut.kimlik.tutulan().denemeler).toBeGreaterThanOrEqual(5);
+    k.ileri(61_000);
+    try {
+      const h = k.bulut.yonetim.hesapAc();
+      await kodIste.sendOobCode(h.eposta);
+      await iste(k.bulut, "POST", `${KIMLIK}signInWithPassword?key=yerel-anahtar`, { govde: { email: h.eposta, password: "yanlis-sifre" } });
+      expect(k.bulut.kimlik.tutulan()).toEqual({ kodlar: 1, denemeler: 1 });
+      expect(calisir(k.bulut.yonetim.posta(h.eposta)[0].baglanti)).toBe(true);
+    } finally {
+      k.ileri(-61_000);
+    }
+  });
+
+  it("works out the password digest off the event loop", async () => {
+    const h = k.bulut.yonetim.hesapAc();
+    const sira: string[] = [];
+    const giris = Promise.resolve(k.bulut.kimlik.girisYap({ email: h.eposta, password: h.sifre })).then(() => sira.push("giriş"));
+    setImmediate(() => sira.push("döngü"));
+    await giris;
+    expect(sira).toEqual(["döngü", "giriş"]);
+  });
+
+  it("still locks an address after ten wrong passwords, however many arrive at once", async () => {
+    const h = k.bulut.yonetim.hesapAc();
+    const cevaplar = await Promise.all(
+      Array.from({ length: 14 }, () => iste(k.bulut, "POST", `${KIMLIK}signInWithPassword?key=yerel-anahtar`, { govde: { email: h.eposta, password: "yanlis-sifre" } })),
+    );
+    const mesajlar = cevaplar.map((c) => c.json.error.message as string);
+    expect(mesajlar.filter((m) => m === "INVALID_LOGIN_CREDENTIALS")).toHaveLength(10);
+    expect(mesajlar.filter((m) => m === "TOO_MANY_ATTEMPTS_TRY_LATER")).toHaveLength(4);
+    const dogru = await iste(k.bulut, "POST", `${KIMLIK}signInWithPassword?key=yerel-anahtar`, { govde: { email: h.eposta, password: h.sifre } });
+    expect(dogru.json.error.message).toBe("TOO_MANY_ATTEMPTS_TRY_LATER");
+  });
+});
+
+describe("push relay under anonymous requests", () => {
+  let p: DenemeBulutu;
+  beforeAll(async () => {
+    p = await denemeBulutu({ itmeSinirlari: { tokenSiniri: 12, adresTokenSiniri: 3, adresAkisSiniri: 2 } });
+  });
+  afterAll(() => p.bulut.kapat());
+
+  const tokenAl = async (adres: string) => {
+    const c = await adrestenIste(p.bulut, adres, "POST", "/itme/v1/token");
+    return { durum: c.durum, token: (c.json as { token?: string }).token ?? "", json: c.json };
+  };
+  const RED = (message: string) => ({ error: { code: 429, message, status: "RESOURCE_EXHAUSTED" } });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "one address taking many tokens gives up only its own, never a waiting phone's",
+      async () => {
+        const telefon = await tokenAl("127.0.0.2");
+        const alinan: string[] = [];
+        for (let i = 0; i < 20; i++) {
+          const c = await tokenAl("127.0.0.3");
+          expect(c.durum).toBe(200);
+          alinan.push(c.token);
+        }
+        expect(p.bulut.itme.tokenVar(telefon.token)).toBe(true);
+        expect(alinan.map((t) => p.bulut.itme.tokenVar(t))).toEqual([...Array(17).fill(false), true, true, true]);
+        expect(p.bulut.itme.tokeneGonder(telefon.token, { data: { tur: "deneme" } })).toBe(true);
+      },
+    ],
+    [
+      "one address holding streams is refused past its share, and others still register",
+      async () => {
+        const a = await tokenAl("127.0.0.4");
+        const b = await tokenAl("127.0.0.4");
+        const akislar = [await adrestenAkis(p.bulut, "127.0.0.4", a.token), await adrestenAkis(p.bulut, "127.0.0.4", b.token)];
+        try {
+          expect(akislar.map((x) => x.durum)).toEqual([200, 200]);
+          const fazla = await adrestenIste(p.bulut, "127.0.0.4", "GET", `/itme/v1/akis/${encodeURIComponent(a.token)}`);
+          expect(fazla).toEqual({ durum: 429, json: RED("Too many push streams are open from this address; try again later.") });
+          // Its share is full of listened tokens but one: taking more gives up that one each time.
+          for (let i = 0; i < 5; i++) expect((await tokenAl("127.0.0.4")).durum).toBe(200);
+          expect([p.bulut.itme.tokenVar(a.token), p.bulut.itme.tokenVar(b.token)]).toEqual([true, true]);
+          expect((await tokenAl("127.0.0.5")).durum).toBe(200);
+        } finally {
+          for (const x of akislar) x.kapat();
+        }
+      },
+    ],
+    [
+      "an address whose every token is listened to is refused alone",
+      async () => {
+        const kaldir: (() => void)[] = [];
+        for (let i = 0; i < 3; i++) kaldir.push(p.bulut.itme.dinle((await tokenAl("127.0.0.6")).token, () => {})!);
+        try {
+          expect(await tokenAl("127.0.0.6")).toMatchObject({ durum: 429, json: RED("Too many push tokens of this address are in use; try again later.") });
+          expect((await tokenAl("127.0.0.7")).durum).toBe(200);
+        } finally {
+          for (const f of kaldir) f();
+        }
+      },
+    ],
+  ])("%s", async (_ad, senaryo) => {
+    await senaryo();
+  });
+});
+
+describe("controller-test results under anonymous requests", () => {
+  let w: DenemeBulutu;
+  beforeAll(async () => {
+    w = await denemeBulutu({ kolTestiSinirlari: { toplam: 8, adresBasina: 2, sure: 60_000 } });
+  });
+  afterAll(() => w.bulut.kapat());
+
+  const kod = (ad: string, i = 0) => `${ad}-${String(i).padStart(16, "0")}`;
+  const sonucVar = async (t: string) => (await iste(w.bulut, "GET", `/api/kol-testi?t=${t}`)).durum === 200;
+  const jsonla = (adres: string, t: string) => adrestenIste(w.bulut, adres, "POST", "/api/kol-testi", { t, veri: { sorunlar: [], rapor: "", model: "ps5" } });
+  const formla = (adres: string, t: string) =>
+    new Promise<number>((coz, reddet) => {
+      // The page's own form post, from the given address.
+      const govde = new URLSearchParams({ t, model: "ps5" }).toString();
+      const s = connect({ host: "127.0.0.1", port: w.bulut.port, localAddress: adres });
+      let metin = "";
+      s.on("data", (p) => (metin += String(p)));
+      s.on("end", () => coz(Number(metin.split(" ")[1])));
+      s.on("error", reddet);
+      s.end(`POST /kol-testi HTTP/1.1\r\nHost: yerel\r\nConnection: close\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${govde.length}\r\n\r\n${govde}`);
+    });
+
+  it.each<[string, (adres: string, t: string) => Promise<unknown>]>([
+    ["through the result interface", jsonla],
+    ["through the test page's form", formla],
+  ])("from one address never push out the result another phone waits for, %s", async (ad, gonder) => {
+    const bekleyen = kod(`bekleyen-${ad.length}`);
+    await jsonla("127.0.0.2", bekleyen);
+    const yigin = Array.from({ length: 20 }, (_, i) => kod(`yigin-${ad.length}`, i));
+    for (const t of yigin) await gonder("127.0.0.3", t);
+    expect(await sonucVar(bekleyen)).toBe(true);
+    expect(await Promise.all(yigin.map(sonucVar))).toEqual([...Array(18).fill(false), true, true]);
+  });
+
+  it("drop a result once its time has passed and keep a younger one", async () => {
+    await jsonla("127.0.0.4", kod("eski"));
+    w.ileri(30_000);
+    try {
+      await jsonla("127.0.0.5", kod("genc"));
+      w.ileri(31_000);
+      expect([await sonucVar(kod("eski")), await sonucVar(kod("genc"))]).toEqual([false, true]);
+    } finally {
+      w.ileri(-61_000);
+    }
+  });
+});
+
+describe("a request without a Host header", () => {
+  /** Sends a request line and headers as they are, and reads the whole answer. */
+  const ham = (istek: string) =>
+    new Promise<{ durum: number; govde: string }>((coz, reddet) => {
+      const s = connect({ host: "127.0.0.1", port: d.bulut.port });
+      let metin = "";
+      s.on("data", (p) => (metin += String(p)));
+      s.on("error", reddet);
+      s.on("end", () => {
+        const [bas, ...govde] = metin.split("\r\n\r\n");
+        coz({ durum: Number(bas.split(" ")[1]), govde: govde.join("\r\n\r\n") });
+      });
+      s.write(istek);
+    });
+  const cozulmus = (govde: string) => {
+    // The answer is chunked: take the JSON between the first chunk size and the last.
+    const m = /^[0-9a-f]+\r\n([\s\S]*)\r\n0\r\n\r\n$/.exec(govde);
+    return JSON.parse(m === null ? govde : m[1]) as unknown;
+  };
+
+  it.each([
+    ["the document store", `GET ${BELGELER}/x/a HTTP/1.1`, { error: { code: 400, message: "The request has no Host header.", status: "INVALID_ARGUMENT" } }],
+    [
+      "the identity service",
+      `POST ${KIMLIK}signInWithPassword HTTP/1.1\r\nContent-Length: 0`,
+      { error: { code: 400, message: "The request has no Host header.", errors: [{ message: "The request has no Host header.", domain: "global", reason: "invalid" }] } },
+    ],
+    ["the web service", "POST /api/hesap HTTP/1.1\r\nContent-Length: 0", { mesaj: "İstek okunamadı." }],
+    ["the push relay", "POST /itme/v1/token HTTP/1.1\r\nContent-Length: 0", { error: { code: 400, message: "The request has no Host header.", status: "INVALID_ARGUMENT" } }],
+  ])("is refused in %s's JSON shape", async (_ad, satirlar, beklenen) => {
+    const c = await ham(`${satirlar}\r\nConnection: close\r\n\r\n`);
+    expect(c.durum).toBe(400);
+    expect(cozulmus(c.govde)).toEqual(beklenen);
   });
 });

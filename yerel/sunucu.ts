@@ -7,11 +7,13 @@ import type { Cevap, Istek } from "./cevap";
 import { json } from "./cevap";
 import { WebHatasi, YerelHata, bulunamadi, gecersiz, kimlikGecersiz } from "./hata";
 import { ItmeRolesi, itmeMesajiOku } from "./itme";
+import type { ItmeSinirlari } from "./itme";
 import { KampanyaCevaplayici } from "./kampanya";
 import { Kimlik } from "./kimlik";
 import type { Cagiran } from "./kurallar";
 import { EN_DERIN_JSON, jsonDerinligiAsar } from "./degerler";
 import { Cihazlar, KolTestleri, WebServisi } from "./web";
+import type { KolTestiSinirlari } from "./web";
 import { Yonetim } from "./yonetim";
 import type { BulutAyarlari } from "../src/murn_app/bulut_ayarlari";
 
@@ -32,6 +34,14 @@ export interface YerelAyarlar {
   readonly istekZamanAsimi: number;
   readonly denemeSiniri: number;
   readonly denemePenceresi: number;
+  /** Lifetime of a mailed action code, milliseconds. */
+  readonly kodSuresi: number;
+  /** Action codes of one kind an account keeps. */
+  readonly kodSiniri: number;
+  /** The push relay's limits; the rest keep their defaults. */
+  readonly itmeSinirlari: Partial<ItmeSinirlari>;
+  /** The controller-test results' limits; the rest keep their defaults. */
+  readonly kolTestiSinirlari: Partial<KolTestiSinirlari>;
   /** Current time, milliseconds. */
   readonly saat: () => number;
   /** Diagnostic lines; never given a token, a header or a body. */
@@ -49,6 +59,10 @@ export const VARSAYILAN_AYARLAR: YerelAyarlar = {
   istekZamanAsimi: 30_000,
   denemeSiniri: 10,
   denemePenceresi: 10 * 60_000,
+  kodSuresi: 3 * 3600_000,
+  kodSiniri: 5,
+  itmeSinirlari: {},
+  kolTestiSinirlari: {},
   saat: Date.now,
   gunluk: (satir) => process.stderr.write(satir + "\n"),
 };
@@ -118,12 +132,20 @@ export class YerelBulut {
     const kok = `projects/${a.proje}/databases/(default)/documents`;
     this.belgeler = new Belgeler(kok, a.saat, a.gunluk);
     this.kimlik = new Kimlik(
-      { proje: a.proje, tokenSuresi: a.tokenSuresi, denemeSiniri: a.denemeSiniri, denemePenceresi: a.denemePenceresi, saat: a.saat },
+      {
+        proje: a.proje,
+        tokenSuresi: a.tokenSuresi,
+        denemeSiniri: a.denemeSiniri,
+        denemePenceresi: a.denemePenceresi,
+        kodSuresi: a.kodSuresi,
+        kodSiniri: a.kodSiniri,
+        saat: a.saat,
+      },
       () => this.adres,
     );
     this.cihazlar = new Cihazlar(a.saat);
-    this.kolTestleri = new KolTestleri(a.saat);
-    this.itme = new ItmeRolesi(this.belgeler);
+    this.kolTestleri = new KolTestleri(a.saat, a.kolTestiSinirlari);
+    this.itme = new ItmeRolesi(this.belgeler, a.itmeSinirlari);
     this.kampanya = new KampanyaCevaplayici(this.belgeler, { gecikme: a.kampanyaGecikmesi, gunluk: a.gunluk });
     const sil = (uid: string) => this.hesabiSil(uid);
     this.web = new WebServisi({ kimlik: this.kimlik, cihazlar: this.cihazlar, kolTestleri: this.kolTestleri, hesabiSil: sil });
@@ -202,6 +224,8 @@ export class YerelBulut {
       requestTimeout: a.istekZamanAsimi,
       headersTimeout: Math.min(a.istekZamanAsimi, 20_000),
       keepAliveTimeout: 5_000,
+      // A request without Host is refused below, in the body shape of the service it named.
+      requireHostHeader: false,
     });
     s.on("request", (req: IncomingMessage, res: ServerResponse) => {
       this.istek(req, res).catch((e: unknown) => {
@@ -265,6 +289,10 @@ export class YerelBulut {
     }
     const rota = this.rotaBul(url.pathname, yontem);
     const aile: Aile = rota?.aile ?? this.aileTahmini(url.pathname);
+    if (req.headers.host === undefined && (req.httpVersionMajor > 1 || req.httpVersionMinor >= 1)) {
+      req.resume();
+      return yaz(res, hataCevabi(aile, gecersiz("The request has no Host header.")));
+    }
     let govde: Buffer;
     try {
       govde = GOVDELI.has(yontem) ? await govdeOku(req, this.ayarlar.govdeSiniri) : (req.resume(), Buffer.alloc(0));
@@ -370,10 +398,16 @@ export class YerelBulut {
             sorgu: i.url.searchParams,
             govde: () => i.json(),
             cagiran: () => i.cagiran(),
-            adres: i.ham.req.socket.remoteAddress ?? "",
+            adres: adresi(i),
           }),
       },
-      { ad: "giris", aile: "kimlik", yontemler: ["POST"], yol: kimlikYolu + "signInWithPassword", isle: (i) => json(200, this.kimlik.girisYap(i.json())) },
+      {
+        ad: "giris",
+        aile: "kimlik",
+        yontemler: ["POST"],
+        yol: kimlikYolu + "signInWithPassword",
+        isle: async (i) => json(200, await this.kimlik.girisYap(i.json())),
+      },
       { ad: "bak", aile: "kimlik", yontemler: ["POST"], yol: kimlikYolu + "lookup", isle: (i) => json(200, this.kimlik.bak(i.json())) },
       { ad: "kod", aile: "kimlik", yontemler: ["POST"], yol: kimlikYolu + "sendOobCode", isle: (i) => json(200, this.kimlik.kodGonder(i.json())) },
       {
@@ -392,14 +426,14 @@ export class YerelBulut {
         aile: "web",
         yontemler: ["GET", "POST"],
         yol: "/api/kol-testi",
-        isle: (i) => (i.yontem === "GET" ? web.kolTestiSonucu(i.url.searchParams) : web.kolTestiKaydetJson(i.json())),
+        isle: (i) => (i.yontem === "GET" ? web.kolTestiSonucu(i.url.searchParams) : web.kolTestiKaydetJson(i.json(), adresi(i))),
       },
       {
         ad: "kol-testi",
         aile: "web",
         yontemler: ["GET", "POST"],
         yol: "/kol-testi",
-        isle: (i) => (i.yontem === "GET" ? web.kolTestiSayfasi(i.url.searchParams) : web.kolTestiKaydetForm(i.form())),
+        isle: (i) => (i.yontem === "GET" ? web.kolTestiSayfasi(i.url.searchParams) : web.kolTestiKaydetForm(i.form(), adresi(i))),
       },
       {
         ad: "yasal",
@@ -420,7 +454,7 @@ export class YerelBulut {
         yol: "/emulator/action",
         isle: (i) => (i.yontem === "GET" ? web.eylemSayfasi(i.url.searchParams) : web.eylemGonder(i.form())),
       },
-      { ad: "itme-token", aile: "itme", yontemler: ["POST"], yol: "/itme/v1/token", isle: () => json(200, { token: this.itme.tokenAl() }) },
+      { ad: "itme-token", aile: "itme", yontemler: ["POST"], yol: "/itme/v1/token", isle: (i) => json(200, { token: this.itme.tokenAl(adresi(i)) }) },
       {
         ad: "itme-sil",
         aile: "itme",
@@ -439,7 +473,7 @@ export class YerelBulut {
         yol: "/itme/v1/akis/",
         onEk: true,
         isle: (i) => {
-          if (!this.itme.akisAc(tokenCoz(i.yol), i.ham.res, {})) throw bulunamadi("The push token is not known.");
+          if (!this.itme.akisAc(tokenCoz(i.yol), i.ham.res, {}, adresi(i))) throw bulunamadi("The push token is not known.");
           return undefined;
         },
       },
@@ -459,6 +493,11 @@ export class YerelBulut {
       { ad: "saglik", aile: "web", yontemler: ["GET"], yol: "/_yerel/saglik", isle: () => json(200, { tamam: true }) },
     ];
   }
+}
+
+/** The caller's network address, by which anonymous requests are limited. */
+function adresi(i: Istek): string {
+  return i.ham.req.socket.remoteAddress ?? "";
 }
 
 function tokenCoz(ham: string): string {

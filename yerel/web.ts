@@ -22,9 +22,22 @@ const CIHAZ_SINIRI = 20;
 const TEST_KODU = /^[A-Za-z0-9_-]{16,128}$/;
 const MODELLER = new Set(["ps5", "ps4", "ps3"]);
 const OTURUM_BITTI = "Oturumun süresi doldu. Yeniden giriş yap.";
-/** Controller-test results are kept this long, and at most this many. */
-const SONUC_SURESI = 2 * 3600_000;
-const SONUC_SINIRI = 2000;
+
+/** How long and how many controller-test results are kept. */
+export interface KolTestiSinirlari {
+  /** Milliseconds a result is kept. */
+  readonly sure: number;
+  /** Results kept at once; past it the oldest goes. */
+  readonly toplam: number;
+  /**
+   * Results one address may have kept; past it that address's own oldest goes. Well below
+   * `toplam`, so one address never pushes out the result another phone waits for.
+   */
+  readonly adresBasina: number;
+}
+
+/** The controller-test limits: a test's result waits two hours for the phone. */
+export const KOL_TESTI_SINIRLARI: KolTestiSinirlari = { sure: 2 * 3600_000, toplam: 2000, adresBasina: 50 };
 
 /** The issues the controller-test page offers. */
 export const KOL_SORUNLARI = [
@@ -82,16 +95,31 @@ export interface KolTestiSonucu {
 
 /** Stored controller-test results by one-time token, for a limited time. */
 export class KolTestleri {
-  private readonly sonuclar = new Map<string, { veri: KolTestiSonucu; zaman: number }>();
+  /** Oldest first: a replaced result moves to the end. */
+  private readonly sonuclar = new Map<string, { veri: KolTestiSonucu; zaman: number; adres: string | undefined }>();
+  /** The tokens whose results each address stored, oldest first. */
+  private readonly adresSonuclari = new Map<string, Set<string>>();
+  private readonly sinirlar: KolTestiSinirlari;
 
-  constructor(private readonly saat: () => number = Date.now) {}
+  constructor(
+    private readonly saat: () => number = Date.now,
+    sinirlar: Partial<KolTestiSinirlari> = {},
+  ) {
+    this.sinirlar = { ...KOL_TESTI_SINIRLARI, ...sinirlar };
+  }
 
-  /** Stores (or replaces) the result of a token. */
-  kaydet(t: string, veri: KolTestiSonucu): void {
+  /** Stores (or replaces) the result of a token, sent from `adres` (none in-process). */
+  kaydet(t: string, veri: KolTestiSonucu, adres?: string): void {
     this.temizle();
-    this.sonuclar.delete(t);
-    this.sonuclar.set(t, { veri, zaman: this.saat() });
-    while (this.sonuclar.size > SONUC_SINIRI) this.sonuclar.delete(this.sonuclar.keys().next().value as string);
+    this.sil(t);
+    this.sonuclar.set(t, { veri, zaman: this.saat(), adres });
+    if (adres !== undefined) {
+      const adresin = this.adresSonuclari.get(adres) ?? new Set<string>();
+      this.adresSonuclari.set(adres, adresin);
+      adresin.add(t);
+      if (adresin.size > this.sinirlar.adresBasina) this.sil(adresin.values().next().value as string);
+    }
+    while (this.sonuclar.size > this.sinirlar.toplam) this.sil(this.sonuclar.keys().next().value as string);
   }
 
   /** The result of a token, while it is kept. */
@@ -100,9 +128,23 @@ export class KolTestleri {
     return this.sonuclar.get(t)?.veri;
   }
 
+  private sil(t: string): void {
+    const s = this.sonuclar.get(t);
+    if (s === undefined) return;
+    this.sonuclar.delete(t);
+    if (s.adres === undefined) return;
+    const adresin = this.adresSonuclari.get(s.adres);
+    adresin?.delete(t);
+    if (adresin?.size === 0) this.adresSonuclari.delete(s.adres);
+  }
+
+  /** Drops expired results from the old end; the first one still kept ends the walk. */
   private temizle(): void {
-    const sinir = this.saat() - SONUC_SURESI;
-    for (const [t, s] of this.sonuclar) if (s.zaman < sinir) this.sonuclar.delete(t);
+    const sinir = this.saat() - this.sinirlar.sure;
+    for (const [t, s] of this.sonuclar) {
+      if (s.zaman >= sinir) break;
+      this.sil(t);
+    }
   }
 }
 
@@ -216,12 +258,12 @@ export class WebServisi {
     return json(200, { veri });
   }
 
-  /** POST /api/kol-testi {t, veri}: stores a result (the page's script, tools). */
-  kolTestiKaydetJson(govde: unknown): Cevap {
+  /** POST /api/kol-testi {t, veri}: stores a result (the page's script, tools) sent from `adres`. */
+  kolTestiKaydetJson(govde: unknown, adres?: string): Cevap {
     const o = duzNesne(govde) ? govde : {};
     const t = typeof o.t === "string" ? o.t : "";
     if (!TEST_KODU.test(t)) throw new WebHatasi(400, "Test kodu geçersiz.");
-    this.b.kolTestleri.kaydet(t, kolSonucuOku(o.veri));
+    this.b.kolTestleri.kaydet(t, kolSonucuOku(o.veri), adres);
     return json(200, {});
   }
 
@@ -246,12 +288,12 @@ ${kutular}
     return html(200, sayfa("Kol testi", icerik));
   }
 
-  /** POST /kol-testi (form): stores the page's result. */
-  kolTestiKaydetForm(form: URLSearchParams): Cevap {
+  /** POST /kol-testi (form): stores the page's result, sent from `adres`. */
+  kolTestiKaydetForm(form: URLSearchParams, adres?: string): Cevap {
     const t = form.get("t") ?? "";
     if (!TEST_KODU.test(t)) return html(400, sayfa("Kol testi", "<p>Test bağlantısı geçersiz. Telefondan testi yeniden başlat.</p>"));
     const veri = kolSonucuOku({ sorunlar: form.getAll("sorun"), rapor: form.get("rapor") ?? "", model: form.get("model") ?? "" });
-    this.b.kolTestleri.kaydet(t, veri);
+    this.b.kolTestleri.kaydet(t, veri, adres);
     const ozet = veri.sorunlar.length === 0 ? "Sorun bulunmadı." : `${veri.sorunlar.length} sorun kaydedildi.`;
     return html(200, sayfa("Kol testi", `<p>Sonuç kaydedildi. ${kacis(ozet)} Telefondaki uygulamaya dönebilirsin.</p>`));
   }

@@ -3,6 +3,8 @@ import { TarihSaat } from "../../core/tarih";
 import { saatiSabitle } from "../../testing/saat";
 import { bildirimSayaci, makeStokStore, makeUrun } from "../../testing/stok_ornegi";
 import { StokTuru } from "../isletme_modelleri";
+import type { KasaStore } from "../kasa_store";
+import { Product } from "../modeller";
 import { KasaIslemleri } from "./kasa_islemleri";
 import { StokIslemleri } from "./stok_islemleri";
 
@@ -55,6 +57,65 @@ describe("urunKaydet", () => {
     const s = makeStokStore();
     StokIslemleri.urunKaydet(s, makeUrun({ id: "E", barkod: "111", stok: 0 }));
     expect(StokIslemleri.urunKaydet(s, makeUrun({ id: "F", barkod: "1111, 11", stok: 0 }))).toBeUndefined();
+  });
+
+  describe("barcode clashes", () => {
+    /** Su 111,222 · Ayran 222,333 · Kola (off sale) 444, after the three stock products. */
+    function kodluStore() {
+      const s = makeStokStore();
+      s.urunler.push(
+        makeUrun({ id: "E", name: "Su", barkod: "111,222" }),
+        makeUrun({ id: "F", name: "Ayran", barkod: " 222 , 333" }),
+        makeUrun({ id: "G", name: "Kola", barkod: "444", aktif: false }),
+      );
+      return s;
+    }
+
+    it.each([
+      ["the first clashing code of the saved product decides", "X", "333, 222", "Ayran"],
+      ["the first product in list order carrying the code is named", "X", "222", "Su"],
+      ["a product off sale still holds its code", "X", "555,444", "Kola"],
+      ["an edit meets the codes of the others", "E", "111,222,333", "Ayran"],
+      ["an edit of the second holder meets the first", "F", "222", "Su"],
+      ["its own codes never clash, repeats included", "E", "111, 111", undefined],
+      ["codes compare exactly", "X", "1111,22, 33", undefined],
+      ["no codes", "X", " , ", undefined],
+    ])("%s", (_ad, id, barkod, sahip) => {
+      const s = kodluStore();
+      const oncesi = JSON.stringify(s);
+      const cevap = StokIslemleri.urunKaydet(s, makeUrun({ id, barkod, stok: 0 }));
+      expect(cevap).toBe(sahip === undefined ? undefined : `Bu barkod "${sahip}" ürününde kayıtlı.`);
+      if (sahip !== undefined) expect(JSON.stringify(s)).toBe(oncesi);
+    });
+
+    it.each<[string, (s: KasaStore) => void, string, string | undefined]>([
+      ["an edit that drops a code frees it", (s) => StokIslemleri.urunKaydet(s, makeUrun({ id: "E", name: "Su", barkod: "999" })), "111", undefined],
+      ["an edit that adds a code takes it", (s) => StokIslemleri.urunKaydet(s, makeUrun({ id: "E", name: "Su", barkod: "999" })), "999", "Su"],
+      ["a product replaced in place is named as it is now", (s) => (s.urunler[3] = makeUrun({ id: "E", name: "Maden suyu", barkod: "111" })), "111", "Maden suyu"],
+      ["a stock change keeps the codes", (s) => StokIslemleri.stokGirisi(s, "E", 5, "Giriş"), "111", "Su"],
+      ["a product taken out of the list frees its codes", (s) => s.urunler.splice(3, 1), "111", undefined],
+      ["the holder after a removed one still holds", (s) => s.urunler.splice(3, 1), "222", "Ayran"],
+      ["a product pushed onto the list holds its codes", (s) => s.urunler.push(makeUrun({ id: "H", name: "Soda", barkod: "777" })), "777", "Soda"],
+      ["a list replaced whole is read afresh", (s) => (s.urunler = [makeUrun({ id: "H", name: "Soda", barkod: "444" })]), "444", "Soda"],
+    ])("follows the product list between saves: %s", (_ad, degistir, barkod, sahip) => {
+      const s = kodluStore();
+      expect(StokIslemleri.urunKaydet(s, makeUrun({ id: "Y", barkod: "0", stok: 0 }))).toBeUndefined();
+      degistir(s);
+      expect(StokIslemleri.urunKaydet(s, makeUrun({ id: "X", barkod, stok: 0 }))).toBe(sahip === undefined ? undefined : `Bu barkod "${sahip}" ürününde kayıtlı.`);
+    });
+
+    it("reads each product's codes once per save, however many codes the saved product has", () => {
+      const s = kodluStore();
+      const urunSayisi = s.urunler.length;
+      const okuma = vi.spyOn(Product.prototype, "barkodlar", "get");
+      try {
+        const kodlar = Array.from({ length: 200 }, (_, i) => `9${i}`).join(",");
+        expect(StokIslemleri.urunKaydet(s, makeUrun({ id: "X", barkod: kodlar, stok: 0 }))).toBeUndefined();
+        expect(okuma.mock.calls.length).toBeLessThanOrEqual(urunSayisi + 1);
+      } finally {
+        okuma.mockRestore();
+      }
+    });
   });
 
   it.each([

@@ -44,10 +44,14 @@ export const StokIslemleri = {
    * opening-stock movement. Refuses a barcode another product (active or not) already has.
    */
   urunKaydet(store: KasaStore, urun: Product): string | undefined {
-    for (const kod of urun.barkodlar) {
-      for (const diger of store.urunler) {
-        if (diger.id === urun.id) continue;
-        if (diger.barkodlar.includes(kod)) return `Bu barkod "${diger.name}" ürününde kayıtlı.`;
+    const kodlar = urun.barkodlar;
+    if (kodlar.length > 0) {
+      const yerler = barkodDizini(store).yerler;
+      for (const kod of kodlar) {
+        for (const i of yerler.get(kod) ?? []) {
+          const diger = store.urunler[i];
+          if (diger.id !== urun.id) return `Bu barkod "${diger.name}" ürününde kayıtlı.`;
+        }
       }
     }
     const vardi = KasaIslemleri.urun(store, urun.id) !== undefined;
@@ -142,3 +146,58 @@ export const StokIslemleri = {
     return [...new Set(store.urunler.map((u) => u.kategori))];
   },
 };
+
+/** The barcodes of a store's products, as of the product list it was last brought up to. */
+interface BarkodDizini {
+  /** The products indexed, by position in `urunler`. */
+  readonly urunler: Product[];
+  /** Each code with the positions of the products carrying it, ascending. */
+  readonly yerler: Map<string, number[]>;
+}
+
+const dizinler = new WeakMap<KasaStore, BarkodDizini>();
+
+/**
+ * The store's barcode index, brought up to its product list. Products are immutable and
+ * are replaced in place or appended, so only the positions whose product changed are
+ * looked at, and a replacement with the same `barkod` text (a stock change) costs nothing.
+ * Saving a product thus costs its own codes, not every code in the store; a list that
+ * shrank is indexed afresh.
+ */
+function barkodDizini(store: KasaStore): BarkodDizini {
+  const urunler = store.urunler;
+  let d = dizinler.get(store);
+  if (d === undefined || urunler.length < d.urunler.length) {
+    d = { urunler: [], yerler: new Map() };
+    dizinler.set(store, d);
+  }
+  for (let i = 0; i < urunler.length; i++) {
+    const eski: Product | undefined = d.urunler[i];
+    const yeni = urunler[i];
+    if (eski === yeni) continue;
+    if (eski === undefined || eski.barkod !== yeni.barkod) {
+      if (eski !== undefined) for (const kod of eski.barkodlar) yerCikar(d.yerler, kod, i);
+      for (const kod of yeni.barkodlar) yerEkle(d.yerler, kod, i);
+    }
+    d.urunler[i] = yeni;
+  }
+  return d;
+}
+
+function yerEkle(yerler: Map<string, number[]>, kod: string, i: number): void {
+  const l = yerler.get(kod);
+  if (l === undefined) yerler.set(kod, [i]);
+  else if (!l.includes(i)) {
+    let j = l.length;
+    while (j > 0 && l[j - 1] > i) j--;
+    l.splice(j, 0, i);
+  }
+}
+
+function yerCikar(yerler: Map<string, number[]>, kod: string, i: number): void {
+  const l = yerler.get(kod);
+  const j = l?.indexOf(i) ?? -1;
+  if (l === undefined || j < 0) return;
+  l.splice(j, 1);
+  if (l.length === 0) yerler.delete(kod);
+}

@@ -21,14 +21,17 @@ export interface UretimAyari {
   yil?: number;
   /** Closed bills over all the years; 50,000 a year unless given. */
   hesapSayisi?: number;
+  /** Local midnight of the first day, epoch ms; 1 January 2024 unless given. */
+  baslangic?: number;
 }
 
-const BASLANGIC = new Date(2024, 0, 1).getTime();
+const ILK_GUN = new Date(2024, 0, 1).getTime();
 const GUN = 86_400_000;
 
 /** Builds the document; same options, same document. */
 export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
   const r = rastgele(ayar.tohum ?? 20240101);
+  const BASLANGIC = ayar.baslangic ?? ILK_GUN;
   const yil = ayar.yil ?? 1;
   const gunSayisi = 365 * yil;
   const hesapSayisi = ayar.hesapSayisi ?? 50_000 * yil;
@@ -234,13 +237,19 @@ export function yilUret(ayar: UretimAyari = {}): UretimOzeti {
     wifiPaketleri: [],
     wifiKodlari: [],
   };
-  return { belge, hesapSayisi, ilkGun: BASLANGIC, sonGun: new Date(2024, 0, gunSayisi).getTime() };
+  return { belge, hesapSayisi, ilkGun: BASLANGIC, sonGun: gunEkle(BASLANGIC, gunSayisi - 1) };
 }
 
 function odeme(no: number, method: string, amount: number, at: string, kasa: string | undefined): Record<string, unknown> {
   const p: Record<string, unknown> = { no, mode: "tamami", method, amount, lineIds: [], at, musteriId: null };
   if (kasa !== undefined) p.kasa = kasa;
   return p;
+}
+
+/** Local midnight `n` days after the local midnight `ms`. */
+function gunEkle(ms: number, n: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n).getTime();
 }
 
 /** Local ISO text as the register writes it. */

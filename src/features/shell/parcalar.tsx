@@ -30,13 +30,18 @@ export interface KartOzellikleri {
    * role and name instead of vanishing into the card's, and a tap on them never taps the card.
    */
   readonly ekler?: ReactNode;
+  /**
+   * The ripple of a tappable card (on unless turned off). Long lists turn it off: one
+   * ripple element per row is paid at every mount; a pressed colour from the style sheet stands in.
+   */
+  readonly dalga?: boolean;
 }
 
 /**
  * A flat card on the panel colour with an optional title row; with `onTap` the title and
  * contents are one button, while `ekler` stay beside it as controls of their own.
  */
-export function Kart({ children, baslik, sag, bosluk = 14, onTap, ekler }: KartOzellikleri) {
+export function Kart({ children, baslik, sag, bosluk = 14, onTap, ekler, dalga = true }: KartOzellikleri) {
   const r = KasaRenkX.renk();
   const [ust, sagB, alt, sol] = typeof bosluk === "number" ? [bosluk, bosluk, bosluk, bosluk] : bosluk;
   const eksiz = ekler === undefined || ekler === null || ekler === false;
@@ -62,7 +67,7 @@ export function Kart({ children, baslik, sag, bosluk = 14, onTap, ekler }: KartO
   return (
     <div className="murn-kart" style={stil}>
       <div
-        className={onTap === undefined ? "murn-kart-govde" : "murn-kart-govde ion-activatable"}
+        className={onTap === undefined ? "murn-kart-govde" : dalga ? "murn-kart-govde ion-activatable" : "murn-kart-govde murn-kart-dokunmali"}
         role={onTap === undefined ? undefined : "button"}
         tabIndex={onTap === undefined ? undefined : 0}
         style={govde}
@@ -86,7 +91,7 @@ export function Kart({ children, baslik, sag, bosluk = 14, onTap, ekler }: KartO
           </div>
         )}
         {children}
-        {onTap !== undefined && <IonRippleEffect />}
+        {onTap !== undefined && dalga && <IonRippleEffect />}
       </div>
       {!eksiz && (
         <div className="murn-kart-ekler" style={{ padding: `0 ${sagB}px ${alt}px ${sol}px` }}>

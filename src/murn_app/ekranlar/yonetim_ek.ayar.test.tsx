@@ -7,6 +7,7 @@ import { AppSettings } from "../../data/app_settings";
 import { KasaStore } from "../../data/kasa_store";
 import { arayuzuTemizle, makeVeri, uygulamadaCiz } from "../../testing/arayuz";
 import { dugme, haber, kurulumdaCiz, tikla, yaz } from "../../testing/ekran_ortami";
+import { kesismeKur } from "../../testing/kesisme";
 import { MurnVeri } from "../veri";
 import { BakiyePuanEkrani, JetonEkrani, MusterilerEkrani, TercihlerEkrani } from "./yonetim_ek";
 
@@ -168,6 +169,27 @@ describe("MusterilerEkrani", () => {
     expect(String(m.id)).toMatch(/^m\d+_\d+$/);
     expect(gonderilen.at(-1)!.ozet).toBe("Yeni müşteri: Nur");
     expect(gonderilen).toHaveLength(1);
+  });
+
+  it("a long list mounts a first window, more on scrolling, and a row far down opens its own customer", async () => {
+    const kesisme = kesismeKur();
+    try {
+      const cok = KasaStore.fromJson({ musteriler: Array.from({ length: 100 }, (_, i) => ({ id: `c${i}`, ad: `Müşteri ${String(i).padStart(3, "0")}` })) });
+      ac(MusterilerEkrani, cok);
+      expect(adlar()).toHaveLength(40);
+      kesisme.gorundu();
+      expect(adlar()).toHaveLength(80);
+      kesisme.gorundu();
+      expect(adlar()).toHaveLength(100);
+      expect(adlar().at(-1)).toBe("Müşteri 099");
+      await tikla(screen.getByText("Müşteri 085"));
+      expect(screen.getByRole("dialog", { name: "Müşteri 085" })).toBeTruthy();
+      fireEvent.click(dugme("Vazgeç", screen.getByRole("dialog", { name: "Müşteri 085" })));
+      fireEvent.change(screen.getByRole("textbox", { name: "Ad, telefon ya da üye no" }), { target: { value: "Müşteri 0" } });
+      expect(adlar()).toEqual(Array.from({ length: 40 }, (_, i) => `Müşteri ${String(i).padStart(3, "0")}`));
+    } finally {
+      kesisme.kaldir();
+    }
   });
 });
 

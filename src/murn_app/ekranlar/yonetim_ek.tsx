@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useDeferredValue, useMemo, useState } from "react";
 import type { JsonObject, JsonValue } from "../../core/json";
 import { formatTl } from "../../core/money/money";
 import type { PriceRule, PricingSettings } from "../../core/pricing/pricing_models";
@@ -17,6 +17,7 @@ import { AyarSatiri, Cip, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, Kutu
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { EkSayfa, Kart, SayiKutusu } from "../../features/shell/parcalar";
+import { PencereliListe, useSabitIslev } from "../../features/shell/pencereli_liste";
 import { KasaRenkX } from "../../features/shell/theme";
 import {
   alanFarkiAyarla,
@@ -39,6 +40,7 @@ import {
   yuzdeOku,
 } from "../kurulum_kurallari";
 import { cevapEtiketi, limitAsildi, musteriSatirlari, sayiCevabi, tamSayi, yuzdeCevabi } from "../ayar_kurallari";
+import type { MusteriSatiri } from "../ayar_kurallari";
 import { MurnVeri } from "../veri";
 import { AnahtarSatiri, AyarSimgesi, FabDugmesi, KayitlarYukleniyor, useDuzenleyici, useTekAkis } from "./ayar_ortak";
 import { bildir, metinIste, onayIste, sonucBildir, tlOku, tlYaz, useHalaGorunur } from "./ortak";
@@ -674,16 +676,16 @@ MusterilerEkrani._liste = function MusteriListesi({ veri }: { readonly veri: Mur
   const hala = useHalaGorunur();
   const tek = useTekAkis();
   const [arama, setArama] = useState("");
+  // The field shows every key at once; the list follows when the phone has time.
+  const aranan = useDeferredValue(arama);
   const [duzen, ac] = useDuzenleyici<{ musteri: Musteri | null; veresiye: boolean }, MusteriGirdisi>(veri.kasaId);
   const store = veri.store;
   // Debts are one pass over the journal, taken again only when the store changes or the search does.
   const surum = useDinle(store ?? BOS);
-  const satirlar = useMemo(() => (store === null ? [] : musteriSatirlari(store, arama)), [store, surum, arama]);
-  if (store === null) return null;
+  const satirlar = useMemo(() => (store === null ? [] : musteriSatirlari(store, aranan)), [store, surum, aranan]);
   const veresiye = veri.ayarlar?.modulAcik(Modul.veresiye) ?? false;
-  const limitYazi = (k: number) => `limit ${k === 0 ? "sınırsız" : formatTl(k)}`;
 
-  const duzenle = (m: Musteri | null) =>
+  const duzenle = useSabitIslev((m: Musteri | null) =>
     tek(async () => {
       const kasa = veri.kasaId;
       const acikVeresiye = veresiye;
@@ -696,41 +698,61 @@ MusterilerEkrani._liste = function MusteriListesi({ veri }: { readonly veri: Mur
       const ozet = m === null ? `Yeni müşteri: ${ad}` : `Müşteri: ${ad}${acikVeresiye ? ` · ${limitYazi(limit)}` : ""}`;
       const hata = await veri.gonder("musteriKaydet", { musteri }, ozet);
       if (hala() && veri.kasaId === kasa) sonucBildir(hata);
-    });
+    }),
+  );
+  if (store === null) return null;
 
   return (
     <EkSayfa baslik="Müşteriler" fab={<FabDugmesi etiket="Müşteri" simge="person_add" onTap={() => duzenle(null)} />}>
       <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
         <MetinAlani etiket="Ad, telefon ya da üye no" deger={arama} onDegis={setArama} son={<AyarSimgesi ad="search" renk={r.soluk} />} />
         {satirlar.length === 0 && <div style={{ color: r.soluk }}>Müşteri yok.</div>}
-        {satirlar.map(({ musteri: m, borc }, i) => {
-          const alt = [m.telefon, m.aktif ? "" : "pasif", veresiye ? limitYazi(m.limit) : ""].filter((p) => p !== "").join(" · ");
-          return (
-            <Kart key={`${i}:${m.id}`} onTap={() => duzenle(m)} bosluk={[10, 14, 10, 14]}>
-              <div className="murn-musteri" style={{ display: "flex", alignItems: "center", gap: 8 }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div className="murn-musteri-adi" style={{ fontWeight: 700, color: m.aktif ? r.yazi : r.soluk }}>
-                    {m.ad}
-                  </div>
-                  {alt !== "" && <div style={{ fontSize: pt(12), color: r.soluk }}>{alt}</div>}
-                </div>
-                {veresiye && borc > 0 && (
-                  <div className="murn-borc" style={{ textAlign: "right" }}>
-                    <div style={{ fontSize: pt(11), color: r.soluk }}>Borç</div>
-                    <div className="murn-borc-tutari" style={{ fontWeight: 800, color: limitAsildi(borc, m.limit) ? r.uyari : r.yazi }}>
-                      {formatTl(borc)}
-                    </div>
-                  </div>
-                )}
-              </div>
-            </Kart>
-          );
-        })}
+        <PencereliListe
+          ogeler={satirlar}
+          bastan={aranan}
+          anahtar={(s) => s.musteri.id}
+          satir={(s) => <MusterilerEkrani._satir satir={s} veresiye={veresiye} onSec={duzenle} />}
+        />
       </div>
       {duzen !== null && <MusterilerEkrani._duzenle acilis={duzen.girdi} onBitir={duzen.bitir} />}
     </EkSayfa>
   );
 };
+
+/** One customer: name, phone and state, and with credit sales on the limit and a debt; rendered again only when these change. */
+MusterilerEkrani._satir = memo(function MusteriSatiri({
+  satir,
+  veresiye,
+  onSec,
+}: {
+  readonly satir: MusteriSatiri;
+  readonly veresiye: boolean;
+  readonly onSec: (m: Musteri) => void;
+}) {
+  const r = KasaRenkX.renk();
+  const { musteri: m, borc } = satir;
+  const alt = [m.telefon, m.aktif ? "" : "pasif", veresiye ? limitYazi(m.limit) : ""].filter((p) => p !== "").join(" · ");
+  return (
+    <Kart onTap={() => onSec(m)} bosluk={[10, 14, 10, 14]} dalga={false}>
+      <div className="murn-musteri" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="murn-musteri-adi" style={{ fontWeight: 700, color: m.aktif ? r.yazi : r.soluk }}>
+            {m.ad}
+          </div>
+          {alt !== "" && <div style={{ fontSize: pt(12), color: r.soluk }}>{alt}</div>}
+        </div>
+        {veresiye && borc > 0 && (
+          <div className="murn-borc" style={{ textAlign: "right" }}>
+            <div style={{ fontSize: pt(11), color: r.soluk }}>Borç</div>
+            <div className="murn-borc-tutari" style={{ fontWeight: 800, color: limitAsildi(borc, m.limit) ? r.uyari : r.yazi }}>
+              {formatTl(borc)}
+            </div>
+          </div>
+        )}
+      </div>
+    </Kart>
+  );
+});
 
 const BOS = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
 
@@ -864,3 +886,8 @@ TercihlerEkrani._cevapAlani = (s: Soru, ayarlar: AppSettings, y: CevapYardimi) =
 TercihlerEkrani._cevapla = async (y: CevapYardimi, s: Soru, deger: JsonValue, gosterilen: string, kasa: string | null = y.veri.kasaId): Promise<void> => {
   await _ayarGonder(y.hala, y.veri, { tercihler: { [s.anahtar]: deger } }, `${s.soruMetni} → ${gosterilen}`, kasa);
 };
+
+/** A credit limit as the customer row shows it: "limit sınırsız" for 0. */
+function limitYazi(k: number): string {
+  return `limit ${k === 0 ? "sınırsız" : formatTl(k)}`;
+}

@@ -209,6 +209,24 @@ describe("UrunlerEkrani", () => {
     expect([...document.querySelectorAll(".murn-urun-adi")].map((e) => e.textContent)).toEqual(["Coca Cola", "COLA ZERO"]);
   });
 
+  it("the search field keeps what is typed, spaces too, and searches with it trimmed", () => {
+    const store = KasaStore.fromJson({
+      urunler: [
+        { id: "u1", name: "Enerji içeceği", price: 6000, kategori: "İçecek" },
+        { id: "u2", name: "Enerji barı", price: 3000, kategori: "Yiyecek" },
+        { id: "u3", name: "Soğuk çay", price: 3500, kategori: "İçecek" },
+      ],
+    });
+    ac(UrunlerEkrani, store);
+    const alan = screen.getByRole("textbox", { name: "Ürün ara" }) as HTMLInputElement;
+    for (const tus of "enerji i") fireEvent.change(alan, { target: { value: alan.value + tus } });
+    expect(alan.value).toBe("enerji i");
+    expect([...document.querySelectorAll(".murn-urun-adi")].map((e) => e.textContent)).toEqual(["Enerji içeceği"]);
+    fireEvent.change(alan, { target: { value: "enerji " } });
+    expect(alan.value).toBe("enerji ");
+    expect([...document.querySelectorAll(".murn-urun-adi")].map((e) => e.textContent)).toEqual(["Enerji içeceği", "Enerji barı"]);
+  });
+
   it("a new product on an empty store starts with İçecek, 5 and 0, and goes with its eleven keys", async () => {
     const { gonderilen } = ac(UrunlerEkrani);
     await tikla(screen.getByRole("button", { name: "Ürün ekle" }));

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { memo, useDeferredValue, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { JsonObject } from "../../core/json";
 import { formatTl } from "../../core/money/money";
@@ -16,6 +16,7 @@ import { SaatSecici } from "../../features/shell/modal";
 import type { EkranSimgeAdi } from "../../features/shell/ekran_simgeleri";
 import { pt } from "../../features/shell/olcu";
 import { _Sayfa, Kart } from "../../features/shell/parcalar";
+import { PencereliListe, useSabitIslev } from "../../features/shell/pencereli_liste";
 import { KasaRenkX } from "../../features/shell/theme";
 import { ALT_EKRANLAR, useSayfaAc } from "../alt_sayfa";
 import {
@@ -831,20 +832,22 @@ UrunlerEkrani._liste = function UrunListesi({ veri }: { readonly veri: MurnVeri 
   const r = KasaRenkX.renk();
   const hala = useHalaGorunur();
   const tek = useTekAkis();
+  // The field keeps what is typed, spaces too; the search takes its trimmed form, when the phone has time.
   const [arama, setArama] = useState("");
+  const aranan = useDeferredValue(arama).trim();
   const [duzen, ac] = useDuzenleyici<UrunAcilisi, UrunGirdisi>(veri.kasaId);
   const store = veri.store;
   const surum = useDinle(store ?? BOS);
-  const urunler = useMemo(() => (store === null ? [] : urunAra(store.urunler, arama)), [store, surum, arama]);
-  if (store === null) return null;
+  const urunler = useMemo(() => (store === null ? [] : urunAra(store.urunler, aranan)), [store, surum, aranan]);
 
   const sonuc = (kasa: string | null) => (hata: string | null) => {
     if (hala() && veri.kasaId === kasa) sonucBildir(hata);
   };
-  const duzenle = (u: Product | null) =>
+  const duzenle = useSabitIslev((u: Product | null) =>
     tek(async () => {
       const kasa = veri.kasaId;
-      const ilk = StokIslemleri.urunKategorileri(store)[0] ?? "İçecek";
+      if (veri.store === null) return;
+      const ilk = StokIslemleri.urunKategorileri(veri.store)[0] ?? "İçecek";
       const g = await ac({ urun: u, kategori: ilk });
       if (g === null || !hala() || veri.kasaId !== kasa || veri.store === null) return;
       const yeni = u === null;
@@ -853,8 +856,9 @@ UrunlerEkrani._liste = function UrunListesi({ veri }: { readonly veri: MurnVeri 
       const p = urunKur(temel, yeni, g);
       if (p === null) return bildir("Ürün adı ve satış fiyatı gerekli.");
       sonuc(kasa)(await veri.gonder("urunKaydet", { urun: p.toJson() }, yeni ? `Yeni ürün: ${p.name}` : `Ürün: ${p.name} · ${formatTl(p.price)}`));
-    });
-  const stok = (u: Product, tur: "giris" | "fire") =>
+    }),
+  );
+  const stok = useSabitIslev((u: Product, tur: "giris" | "fire") =>
     tek(async () => {
       const kasa = veri.kasaId;
       const cevap = await metinIste(`${u.name} · ${tur === "giris" ? "stok girişi" : "fire"}`, { etiket: "Adet", sayi: true });
@@ -862,57 +866,78 @@ UrunlerEkrani._liste = function UrunListesi({ veri }: { readonly veri: MurnVeri 
       if (adet === null || adet <= 0 || !hala() || veri.kasaId !== kasa) return;
       const ozet = `${tur === "giris" ? "Stok girişi" : "Fire"}: ${u.name} × ${adet}`;
       sonuc(kasa)(await veri.gonder(tur === "giris" ? "stokGirisi" : "fire", { urunId: u.id, adet, aciklama: "Yöneticiden" }, ozet));
-    });
-  const satis = async (u: Product) => {
+    }),
+  );
+  const satis = useSabitIslev(async (u: Product) => {
     const kasa = veri.kasaId;
     sonuc(kasa)(await veri.gonder("urunPasif", { id: u.id, pasif: u.aktif }, `${u.aktif ? "Satıştan kaldırıldı" : "Satışa açıldı"}: ${u.name}`));
-  };
+  });
+  if (store === null) return null;
 
   return (
     <_Sayfa baslik="Ürünler ve stok" fab={<FabDugmesi etiket="Ürün ekle" simge="add" onTap={() => duzenle(null)} />}>
       <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <MetinAlani etiket="Ürün ara" deger={arama} onDegis={(m) => setArama(m.trim())} son={<AyarSimgesi ad="search" renk={r.soluk} />} />
-        {urunler.map((u, i) => {
-          const az = stokAz(u);
-          const satir = `${formatTl(u.price)} · ${u.kategori}${u.stokTakibi ? ` · stok ${u.stok}` : ""}${u.aktif ? "" : " · satışta değil"}`;
-          return (
-            <Kart key={`${i}:${u.id}`} bosluk={[4, 6, 4, 14]}>
-              <div className="murn-urun" style={{ display: "flex", alignItems: "center", gap: 8 }}>
-                <button
-                  type="button"
-                  onClick={() => duzenle(u)}
-                  style={{ flex: 1, minWidth: 0, minHeight: 52, border: "none", background: "transparent", font: "inherit", textAlign: "left", padding: 0, cursor: "pointer" }}
-                >
-                  <span className="murn-urun-adi" style={{ display: "block", fontWeight: 700, color: u.aktif ? r.yazi : r.soluk }}>
-                    {u.name}
-                  </span>
-                  <span className="murn-urun-satiri" data-az={az} style={{ display: "block", fontSize: pt(12), color: az ? r.uyari : r.soluk, fontWeight: az ? 600 : 400 }}>
-                    {satir}
-                  </span>
-                </button>
-                <AcilirMenu
-                  simge="more_vert"
-                  ipucu={`${u.name} seçenekleri`}
-                  renk={r.soluk}
-                  ogeler={[
-                    ...(u.stokTakibi
-                      ? [
-                          { metin: "Stok girişi", onSec: () => stok(u, "giris") },
-                          { metin: "Fire yaz", onSec: () => stok(u, "fire") },
-                        ]
-                      : []),
-                    { metin: u.aktif ? "Satıştan kaldır" : "Satışa aç", onSec: () => void satis(u) },
-                  ]}
-                />
-              </div>
-            </Kart>
-          );
-        })}
+        <MetinAlani etiket="Ürün ara" deger={arama} onDegis={setArama} son={<AyarSimgesi ad="search" renk={r.soluk} />} />
+        <PencereliListe
+          ogeler={urunler}
+          bastan={aranan}
+          anahtar={(u) => u.id}
+          satir={(u) => <UrunlerEkrani._satir urun={u} onDuzenle={duzenle} onStok={stok} onSatis={satis} />}
+        />
       </div>
       {duzen !== null && <UrunlerEkrani._duzenleyici acilis={duzen.girdi} onBitir={duzen.bitir} />}
     </_Sayfa>
   );
 };
+
+/** One product: name, price, category and stock, a tap to edit and a menu for stock and sale; rendered again only when the product changes. */
+UrunlerEkrani._satir = memo(function UrunSatiri({
+  urun: u,
+  onDuzenle,
+  onStok,
+  onSatis,
+}: {
+  readonly urun: Product;
+  readonly onDuzenle: (u: Product) => void;
+  readonly onStok: (u: Product, tur: "giris" | "fire") => void;
+  readonly onSatis: (u: Product) => Promise<void>;
+}) {
+  const r = KasaRenkX.renk();
+  const az = stokAz(u);
+  const satir = `${formatTl(u.price)} · ${u.kategori}${u.stokTakibi ? ` · stok ${u.stok}` : ""}${u.aktif ? "" : " · satışta değil"}`;
+  return (
+    <Kart bosluk={[4, 6, 4, 14]}>
+      <div className="murn-urun" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <button
+          type="button"
+          onClick={() => onDuzenle(u)}
+          style={{ flex: 1, minWidth: 0, minHeight: 52, border: "none", background: "transparent", font: "inherit", textAlign: "left", padding: 0, cursor: "pointer" }}
+        >
+          <span className="murn-urun-adi" style={{ display: "block", fontWeight: 700, color: u.aktif ? r.yazi : r.soluk }}>
+            {u.name}
+          </span>
+          <span className="murn-urun-satiri" data-az={az} style={{ display: "block", fontSize: pt(12), color: az ? r.uyari : r.soluk, fontWeight: az ? 600 : 400 }}>
+            {satir}
+          </span>
+        </button>
+        <AcilirMenu
+          simge="more_vert"
+          ipucu={`${u.name} seçenekleri`}
+          renk={r.soluk}
+          ogeler={[
+            ...(u.stokTakibi
+              ? [
+                  { metin: "Stok girişi", onSec: () => onStok(u, "giris") },
+                  { metin: "Fire yaz", onSec: () => onStok(u, "fire") },
+                ]
+              : []),
+            { metin: u.aktif ? "Satıştan kaldır" : "Satışa aç", onSec: () => void onSatis(u) },
+          ]}
+        />
+      </div>
+    </Kart>
+  );
+});
 
 const BOS = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
 

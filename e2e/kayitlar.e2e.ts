@@ -3,6 +3,8 @@
  * to the simulated register as a command, is applied there, and shows again.
  */
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../src/core/json";
+import { KasaStore } from "../src/data/kasa_store";
 import { alanaYaz, cevapla, menudenAc, uygulandi } from "./ayar_yardimcilari";
 import { ucUcaKancalari } from "./kancalar";
 import { dokun } from "./ortam";
@@ -68,5 +70,44 @@ describe("kayıtlar", () => {
     await cevapla(sayfa, "Kola · stok girişi", "12");
     await uygulandi(e2e.ortam, sayfa, "Stok girişi: Kola × 12");
     await expect.poll(() => kart.locator(".murn-urun-satiri").textContent()).toBe("40 TL · İçecek · stok 53");
+  });
+
+  it("ürün aramasında yazılan boşluk kalır: \"enerji i\" Enerji içeceği'ni bulur", async () => {
+    const t = await e2e.telefon();
+    const { sayfa } = t;
+    const ekran = await menudenAc(e2e.ortam, t, "Ürünler ve stok");
+    await ekran.locator(".murn-urun-adi").first().waitFor({ state: "visible" });
+    const alan = ekran.getByRole("textbox", { name: "Ürün ara" });
+    await dokun(alan);
+    await sayfa.keyboard.type("enerji i", { delay: 40 });
+    expect(await alan.inputValue()).toBe("enerji i");
+    await expect.poll(() => ekran.locator(".murn-urun-adi").allTextContents()).toEqual(["Enerji içeceği"]);
+  });
+
+  it("uzun müşteri listesi önce bir pencere gösterir, kaydırdıkça gerisini", async () => {
+    const kasa = e2e.ortam.demo.kasa;
+    const ham = JSON.parse(JSON.stringify(kasa.store)) as { musteriler: JsonObject[] };
+    for (let i = 0; i < 200; i++) ham.musteriler.push({ id: `cok${i}`, ad: `Uzun liste ${String(i).padStart(3, "0")}`, telefon: "", limit: 0 });
+    const toplam = ham.musteriler.length;
+    const store = KasaStore.fromJson(ham as unknown as JsonObject);
+    store.ayarlar = kasa.ayarlar;
+    kasa.store = store;
+    await kasa.yayinlaSimdi();
+    const t = await e2e.telefon();
+    const ekran = await menudenAc(e2e.ortam, t, "Müşteriler");
+    const adlar = ekran.locator(".murn-musteri-adi");
+    await expect.poll(() => ekran.getByText("Uzun liste 000", { exact: true }).count()).toBe(1);
+    const ilk = await adlar.count();
+    expect(ilk).toBeLessThan(toplam);
+    await expect
+      .poll(
+        async () => {
+          await adlar.last().scrollIntoViewIfNeeded();
+          return adlar.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(toplam);
+    expect(await ekran.getByText("Uzun liste 199", { exact: true }).count()).toBe(1);
   });
 });

@@ -4,7 +4,10 @@ import type { ReactNode } from "react";
 /** Rows mounted at first, and added each time the user scrolls near the end. */
 export const PENCERE_ADIMI = 40;
 
-/** How far above the list's end the sentinel sits, px: the next rows mount before the end comes into view. */
+/**
+ * How tall the sentinel is, px, laid over the list's last rows: the next rows mount
+ * before the end comes into view, and a fling that lands at the very end still sees it.
+ */
 const ON_YUKLEME_PX = 1200;
 
 /** Props of `PencereliListe`. */
@@ -17,14 +20,16 @@ export interface PencereliListeOzellikleri<T> {
   /** A value whose change (a new search) starts the window again from the top. */
   readonly bastan?: unknown;
   readonly adim?: number;
+  /** Space between rows, px. */
+  readonly aralik?: number;
 }
 
 /**
  * A long list that mounts what is on screen: the first `adim` rows, and `adim` more each
- * time a sentinel near the end scrolls into view. A browser without IntersectionObserver
+ * time the sentinel over its last rows scrolls into view. A browser without IntersectionObserver
  * gets every row at once.
  */
-export function PencereliListe<T>({ ogeler, anahtar, satir, bastan, adim = PENCERE_ADIMI }: PencereliListeOzellikleri<T>) {
+export function PencereliListe<T>({ ogeler, anahtar, satir, bastan, adim = PENCERE_ADIMI, aralik = 8 }: PencereliListeOzellikleri<T>) {
   const [pencere, setPencere] = useState({ bastan, adet: adim });
   let adet = pencere.adet;
   if (!Object.is(pencere.bastan, bastan)) {
@@ -46,9 +51,10 @@ export function PencereliListe<T>({ ogeler, anahtar, satir, bastan, adim = PENCE
     return () => g.disconnect();
   }, [daha, gosterilen, adim]);
 
+  if (ogeler.length === 0) return null;
   const sayac = new Map<string, number>();
   return (
-    <div className="murn-liste" style={{ position: "relative", display: "flex", flexDirection: "column", gap: 8 }}>
+    <div className="murn-liste" style={{ position: "relative", display: "flex", flexDirection: "column", gap: aralik }}>
       {ogeler.slice(0, gosterilen).map((o) => {
         const k = anahtar(o);
         const n = sayac.get(k) ?? 0;
@@ -60,7 +66,7 @@ export function PencereliListe<T>({ ogeler, anahtar, satir, bastan, adim = PENCE
           ref={gozcu}
           aria-hidden="true"
           className="murn-liste-gozcu"
-          style={{ position: "absolute", left: 0, right: 0, bottom: ON_YUKLEME_PX, height: 1, pointerEvents: "none" }}
+          style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: ON_YUKLEME_PX, maxHeight: "100%", pointerEvents: "none" }}
         />
       )}
     </div>

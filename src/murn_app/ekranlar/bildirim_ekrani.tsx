@@ -18,6 +18,7 @@ import { EkranSimgesi, SimgeKutusu } from "../../features/shell/ekran_simgeleri"
 import { IonItemOption, IonItemOptions, IonItemSliding } from "../../features/shell/ionic_ek";
 import { pt } from "../../features/shell/olcu";
 import { Kart } from "../../features/shell/parcalar";
+import { PencereliListe } from "../../features/shell/pencereli_liste";
 import { KasaRenkX } from "../../features/shell/theme";
 import { ALT_EKRANLAR, useSayfaAc } from "../alt_sayfa";
 import type { AltEkran } from "../alt_sayfa";
@@ -61,9 +62,7 @@ export function BildirimEkrani({ veri }: { readonly veri: MurnVeri }) {
       ) : (
         <div style={{ textAlign: "center", color: r.soluk, padding: 24 }}>Bildirim yok.</div>
       )}
-      {liste.map((n, i) => (
-        <BildirimSatiri key={anahtar(n, i)} veri={veri} bildirim={n} ac={ac} />
-      ))}
+      <PencereliListe ogeler={liste} anahtar={anahtar} aralik={10} satir={(n) => <BildirimSatiri veri={veri} bildirim={n} ac={ac} />} />
     </div>
   );
 }
@@ -226,8 +225,8 @@ export function _OnayDugmeleri({
   );
 }
 
-/** Entries are keyed by document id, so a removed entry never lends its place to another's content. */
-function anahtar(n: DuzHarita, i: number): string {
+/** Entries are keyed by document id, so a removed entry never lends its place to another's content; entries without one by their order. */
+function anahtar(n: DuzHarita): string {
   const id = bildirimAlani(n, "_id");
-  return id !== "" ? `b:${id}` : `s:${i}`;
+  return id !== "" ? `b:${id}` : "s";
 }

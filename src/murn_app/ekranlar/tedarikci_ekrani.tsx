@@ -19,6 +19,7 @@ import { IonFab } from "../../features/shell/ionic_ek";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { Kart } from "../../features/shell/parcalar";
+import { PencereliListe } from "../../features/shell/pencereli_liste";
 import { YuzenDugme, tablodanSimge } from "../../features/shell/simge_parcalari";
 import { KasaRenkX } from "../../features/shell/theme";
 import type { KasaRenk } from "../../features/shell/theme";
@@ -272,17 +273,21 @@ export function TedarikciEkrani({ veri }: { readonly veri: MurnVeri }) {
           {satirlar.length === 0 ? (
             <SolukKart metin={'Bu firmaya ürün eklenmemiş. "Firmalar" sekmesinden düzenle.'} />
           ) : (
-            satirlar.map((s) => (
-              <OneriSatiri
-                key={s.urunId}
-                r={r}
-                oneri={s}
-                adet={adet(s, secim.ustune)}
-                onArti={(a) => ustuneYaz((m) => m.set(s.urunId, a + adim(s)))}
-                onEksi={(a) => ustuneYaz((m) => m.set(s.urunId, azalt(a, adim(s))))}
-                onAdet={(a) => void adetSor(s, a)}
-              />
-            ))
+            <PencereliListe
+              ogeler={satirlar}
+              anahtar={(s) => s.urunId}
+              aralik={10}
+              satir={(s) => (
+                <OneriSatiri
+                  r={r}
+                  oneri={s}
+                  adet={adet(s, secim.ustune)}
+                  onArti={(a) => ustuneYaz((m) => m.set(s.urunId, a + adim(s)))}
+                  onEksi={(a) => ustuneYaz((m) => m.set(s.urunId, azalt(a, adim(s))))}
+                  onAdet={(a) => void adetSor(s, a)}
+                />
+              )}
+            />
           )}
         </>
       );

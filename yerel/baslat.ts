@@ -1,3 +1,5 @@
+// First: the venue's zone is set before any other module makes a date.
+import "./saat_dilimi";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,7 +11,8 @@ import { YerelBulut } from "./sunucu";
  * Vite development server built against that cloud. Settings (all optional):
  * YEREL_PORT (cloud, 8787), VITE_PORT (app, 5173), MURN_DEMO_TOHUM (seed, 1),
  * MURN_DEMO_EPOSTA and MURN_DEMO_SIFRE (demo sign-in; the password is otherwise derived
- * from the seed), MURN_KASA_DURUM (a state file for the register, else in memory).
+ * from the seed), MURN_KASA_DURUM (a state file for the register, else in memory), TZ
+ * (the venue's zone, Europe/Istanbul).
  */
 function tamSayi(ad: string, varsayilan: number, alt: number, ust: number): number {
   const ham = process.env[ad];

@@ -1,3 +1,5 @@
+// First: the venue's zone is set before any other module makes a date.
+import "./saat_dilimi";
 import { TarihSaat } from "../src/core/tarih";
 import { demoSalon } from "./demo";
 import { KasaSimulatoru } from "./kasa";
@@ -8,7 +10,7 @@ import { adresler } from "./kasa_istemcisi";
  * check of the load bench kills and restarts it). Settings from the environment:
  * YEREL_ADRES (cloud base address), YEREL_PROJE, KASA_EPOSTA, KASA_SIFRE, KASA_ID (K1),
  * KASA_DURUM (state file, required), KASA_ARALIK (ms between rounds, 200),
- * MURN_DEMO_TOHUM (seed of the start state, 1). Prints "hazir" once it works.
+ * MURN_DEMO_TOHUM (seed of the start state, 1), TZ (the venue's zone, Europe/Istanbul). Prints "hazir" once it works.
  */
 function gerekli(ad: string): string {
   const v = process.env[ad];

@@ -1,8 +1,11 @@
+// First: the venue's zone is set before any other module makes a date.
+import "./saat_dilimi";
 import { YerelBulut } from "./sunucu";
 
 /**
  * `npm run yerel`: the local cloud alone. Port from `--port N` or YEREL_PORT (default
- * 8787, where the app's development build looks), project from YEREL_PROJE.
+ * 8787, where the app's development build looks), project from YEREL_PROJE, zone from TZ
+ * (Europe/Istanbul).
  */
 function ayar(ad: string, ortam: string): string | undefined {
   const i = process.argv.indexOf(`--${ad}`);

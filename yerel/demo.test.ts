@@ -26,9 +26,14 @@ function salon(d: DemoSalon, an: TarihSaat): DuzHarita {
   };
 }
 
-/** Every local moment written into the register's state, the notifications and the approvals. */
+/**
+ * Every local moment written into the register's state, the notifications and the
+ * approvals; the rented machines' contract dates run by the calendar and are left out.
+ */
 function yazilanAnlar(d: DemoSalon): TarihSaat[] {
-  const metin = JSON.stringify({ kasa: d.store, onaylar: d.onaylar, bildirimler: d.bildirimler });
+  const kasa = JSON.parse(JSON.stringify(d.store)) as Record<string, unknown>;
+  delete kasa.simuKiralar;
+  const metin = JSON.stringify({ kasa, onaylar: d.onaylar, bildirimler: d.bildirimler });
   return [...metin.matchAll(/"(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3})"/g)].map((m) => TarihSaat.oku(m[1]) as TarihSaat);
 }
 

@@ -8,10 +8,11 @@ import type { JsonObject } from "../src/core/json";
 import { TarihSaat } from "../src/core/tarih";
 import { AppSettings } from "../src/data/app_settings";
 import { KasaStore } from "../src/data/kasa_store";
-import { simuSalonKodu } from "./demo_simu";
+import { simuDemosu, simuSalonKodu } from "./demo_simu";
 import { ayarDemosu } from "./demo_ayar";
 import { cihazDemosu } from "./demo_cihaz";
 import { dunKayitlari } from "./demo_dun";
+import { kiralamalariUygula } from "./kiralik_makineler";
 import { rastgele } from "./rastgele";
 
 /** What the local cloud needs to publish the demo venue. */
@@ -188,6 +189,8 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
   ];
   store.bildirimler = bildirimler;
   store.simuSalonKodu = simuSalonKodu(tohum);
+  // The machines the demo firm already rents out stand in the hall, as the register opened them.
+  kiralamalariUygula(store, simuDemosu(tohum, simdi, isletmeAdi).kiralamalar.map((k) => ({ id: String(k.id), alanlar: k })));
   const takvim = (gunFark: number) => TarihSaat.yerel(simdi.yil, simdi.ay, simdi.gun + gunFark, 10).yaz();
   const kiralama: JsonObject = {
     id: "kira-demo-1",

@@ -136,7 +136,7 @@ describe("the phone's client reads the demo register", () => {
     const c = await telefon.belge(`isletmeler/${telefon.uid}/canli/K1`);
     expect(c?.guncelleme).toBeInstanceOf(TarihSaat);
     expect(Object.keys(c ?? {})).toEqual(expect.arrayContaining(["bugun", "masalar", "kritikStok", "acikMasa", "toplamMasa", "bosMasa", "kasiyer", "beklenenNakit", "gunSonuVar"]));
-    expect(c?.toplamMasa).toBe(13);
+    expect(c?.toplamMasa).toBe(15);
     expect(c?.acikMasa).toBe(3);
     const masalar = c?.masalar as DuzHarita[];
     expect(masalar.filter((m) => m.durum === "acik").map((m) => m.ad)).toEqual(["PS 1", "PS 3", "Bilardo 1"]);
@@ -301,7 +301,7 @@ describe("scenario controls over loopback", () => {
     expect((await iste(d.bulut, "POST", "/_yerel/kasa/parca-boz", { govde: { no: 0 }, ...h })).durum).toBe(200);
     await expect(indir(telefon)).rejects.toThrow();
     await iste(d.bulut, "POST", "/_yerel/kasa/yayinla", { govde: {}, ...h });
-    expect((await indir(telefon)).store.masalar).toHaveLength(13);
+    expect((await indir(telefon)).store.masalar).toHaveLength(15);
   });
 
   it("apply a command to the register's own state and publish it, or give the command table's refusal", async () => {

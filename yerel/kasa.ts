@@ -22,6 +22,7 @@ import { parcala, yedekMetni } from "./demo";
 import { WebHatasi } from "./hata";
 import { bildirimItmesi } from "./itme";
 import { KasaIstemciHatasi, KasaIstemcisi } from "./kasa_istemcisi";
+import { kiralamalariUygula } from "./kiralik_makineler";
 import type { IstemciAdresleri } from "./sunucu";
 import type { Yonetim } from "./yonetim";
 
@@ -287,6 +288,7 @@ export class KasaSimulatoru {
     try {
       if (this.yayinBekliyor) await this.yayinla();
       await this.komutlariIsle();
+      await this.kiralikMakineleriEsle();
       await this.bildirimleriGonder();
     } catch (e) {
       this.gunluk(`[kasa] tur yarım kaldı: ${hataAdi(e)}`);
@@ -507,6 +509,27 @@ export class KasaSimulatoru {
     if (o === undefined || Date.now() - o.zaman >= this.onaySuresi) return hata(ONAY_YOK);
     this.store.olayEkle("onay", `${o.islem} telefondan ${veri.onay === true ? "onaylandı" : "reddedildi"}`);
     return uygulandi;
+  }
+
+  // ---------------------------------------------------------------- rented machines
+
+  /**
+   * Reads the venue's rental documents and opens or removes the rented machines; a change
+   * is saved and published like an applied command.
+   */
+  private async kiralikMakineleriEsle(): Promise<void> {
+    const belgeler = await this.istemci.sorgu("", {
+      from: [{ collectionId: "simuKiralamalar" }],
+      where: { fieldFilter: { field: { fieldPath: "salonUid" }, op: "EQUAL", value: { stringValue: this.uid } } },
+      limit: 300,
+    });
+    const kiralar = belgeler.map((b) => {
+      const ad = jStr(b.name);
+      return { id: ad.slice(ad.lastIndexOf("/") + 1), alanlar: Bulut.cozAlanlar(b.fields) as JsonObject };
+    });
+    if (!kiralamalariUygula(this.store, kiralar)) return;
+    await this.durumuKaydet();
+    await this.yayinla();
   }
 
   // ---------------------------------------------------------------- publishing

@@ -198,5 +198,14 @@ describe("kiralık simülatörler", () => {
     await ikiTemadaKaydet(sayfa, "gelir-gider");
     await dokun(gg.getByRole("button", { name: "Önceki ay" }));
     await expect.poll(() => gg.locator(".murn-gelir-gider-satiri", { hasText: "E2E simülatörü" }).count()).toBe(0);
+
+    // The approved machine opens at the register on its next round and stands in the hall within a minute.
+    await senaryo("tur");
+    expect(e2e.ortam.demo.kasa.store.simuKiralar.get("kira-demo-1")?.durum).toBe("aktif");
+    await dokun(ekran.locator("ion-back-button"));
+    const salon = ana.locator(".murn-salon");
+    await dokun(ana.locator("#murn-sekmeler").getByText("Salon", { exact: true }));
+    const makineler = () => salon.locator(".murn-masa", { hasText: /^Yarış simülatörü S1/ }).count();
+    await expect.poll(makineler, { timeout: 60_000, message: "kiralanan makine salonda" }).toBe(1);
   });
 });

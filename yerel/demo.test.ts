@@ -77,6 +77,47 @@ describe("demo venue", () => {
     expect(String(d.kiralama.baslangic)).toBe(TarihSaat.yerel(2024, 5, 23, 10).yaz());
   });
 
+  it.each([
+    ["00:03", 0, 3],
+    ["05:45", 5, 45],
+    ["12:00", 12, 0],
+    ["18:10", 18, 10],
+    ["20:30", 20, 30],
+    ["23:55", 23, 55],
+  ])("started at %s, lists its day ends in time order, none overlapping or closing in the same minute", (_ad, saat, dakika) => {
+    const d = demoSalon(3, TarihSaat.yerel(2024, 5, 20, saat, dakika));
+    const satirlar = d.store.gunSonlari.map((g) => [g.id, g.baslangic.ms, g.bitis.ms] as const);
+    const hatalar: string[] = [];
+    satirlar.forEach(([id, bas, bit], i) => {
+      if (bas > bit) hatalar.push(`${id} bitişinden sonra başlıyor`);
+      const onceki = satirlar[i - 1];
+      if (onceki === undefined) return;
+      if (Math.floor(bit / 60_000) <= Math.floor(onceki[2] / 60_000)) hatalar.push(`${id} ${onceki[0]} ile aynı dakikada ya da önce kapanıyor`);
+      if (bas < onceki[2]) hatalar.push(`${id} ${onceki[0]} bitmeden başlıyor`);
+    });
+    expect(hatalar).toEqual([]);
+    expect(d.store.gunSonlari.some((g) => g.id === "gs-dun")).toBe(true);
+    expect(satirlar.length).toBeGreaterThanOrEqual(34);
+  });
+
+  it.each([
+    ["00:03", 0, 3],
+    ["12:00", 12, 0],
+    ["20:30", 20, 30],
+  ])("started at %s, names in its notifications the people of the records they tell of", (_ad, saat, dakika) => {
+    const d = demoSalon(3, TarihSaat.yerel(2024, 5, 20, saat, dakika));
+    const tur = (t: string) => d.bildirimler.find((b) => b.tur === t);
+    const gunSonu = d.store.gunSonlari.at(-1);
+    expect([tur("gun_sonu")?.yapan, tur("gun_sonu")?.saat]).toEqual([gunSonu?.kasiyer, gunSonu?.bitis.yaz()]);
+    expect(String(tur("gun_sonu")?.mesaj)).toContain(`(${gunSonu?.kasiyer})`);
+    const ucretsiz = d.store.hesaplar.find((h) => h.id === "dun-2");
+    expect([tur("ucretsiz_kapatma")?.yapan, tur("ucretsiz_kapatma")?.masa, tur("ucretsiz_kapatma")?.saat]).toEqual([(ucretsiz?.ucretsiz as DuzHarita).yapan, ucretsiz?.masa, ucretsiz?.closedAt]);
+    const gider = d.store.kasaHareketleri.find((k) => k.id === "k0");
+    expect([tur("gider_onay")?.yapan, tur("gider_onay")?.kategori]).toEqual([gider?.kasiyer, gider?.aciklama]);
+    const saatler = d.bildirimler.map((b) => TarihSaat.oku(String(b.saat))?.ms ?? 0);
+    expect(saatler).toEqual([...saatler].sort((a, b) => a - b));
+  });
+
   it("made at 23:59, keeps its figures past midnight, now counted since the last day end", () => {
     const an = TarihSaat.yerel(2024, 5, 20, 23, 59);
     const d = demoSalon(3, an);

@@ -122,7 +122,7 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
     }
     gunSonlari.push({
       id: `gs${-g}`, baslangic: t(g, 10 * 60), bitis: t(g, 23 * 60 + 50), kasiyer: kasiyerler[-g % 2],
-      ozet: { ciro, hesapSayisi: adet, eksikTutar: 0, giderToplami: 2500, acilis: 20000, devir: 20000 },
+      ozet: { ciro, hesapSayisi: adet, eksikTutar: 0, giderToplami: 2500, acilis: 20000, devir: 15000 },
       beklenenNakit: nakit + 20000 - 2500, sayilanNakit: nakit + 20000 - 2500, not: "",
       beklenenKart: ciro - nakit, sayilanKart: ciro - nakit, beklenenHavale: 0, sayilanHavale: 0, sayimYontemi: "toplam",
     });
@@ -171,22 +171,15 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
     paket: "multi",
   });
   store.ayarlar = ayarlar;
+  dunKayitlari(store, ayarlar, simdi);
 
   const onaylar: JsonObject[] = [
     { tur: "onay_istegi", saat: t(0, 17 * 60 + 50), yapan: "Ali", onayId: "onay-1", islem: "PS 1 hesabına %20 indirim", mesaj: "Onay isteniyor: PS 1 hesabına %20 indirim (Ali)." },
     { tur: "onay_istegi", saat: t(0, 17 * 60 + 55), yapan: "Ayşe", onayId: "onay-2", islem: "PS 3 hesabını ücretsiz kapatma", mesaj: "Onay isteniyor: PS 3 hesabını ücretsiz kapatma (Ayşe)." },
   ];
   // The register's own notifications, not yet sent: the simulator delivers them when it starts.
-  const dun = gunSonlari[gunSonlari.length - 1];
-  const dunOzet = dun.ozet as JsonObject;
-  const bildirimler: JsonObject[] = [
-    bildirim("gun_sonu", t(-1, 23 * 60 + 50), "Ali", {
-      ciro: dunOzet.ciro, nakit: Number(dun.beklenenNakit) - 17500, kart: dun.beklenenKart, gider: 2500, fark: 0, kartFark: 0, havaleFark: 0, not: "",
-    }),
-    bildirim("gider_onay", t(0, 13 * 60), "Ayşe", { tutar: 2500, kategori: "Çay ocağı", aciklama: "" }),
-    bildirim("ucretsiz_kapatma", t(0, 15 * 60 + 20), "Ali", { masa: "PS 5", ucretsizTutar: 4000, sebep: "Arıza", aciklama: "" }),
-    bildirim("stok_sayimi", t(0, 16 * 60), "Ayşe", { farkliUrun: 2, maliyetFarki: -600, satisFarki: -3000 }),
-  ];
+  // Each tells of a record of the store, with its time and its person.
+  const bildirimler = kayitBildirimleri(store, t(0, 16 * 60));
   store.bildirimler = bildirimler;
   store.simuSalonKodu = simuSalonKodu(tohum);
   // The machines the demo firm already rents out stand in the hall, as the register opened them.
@@ -216,7 +209,6 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
     odemeGunu: 5,
   };
   vardiyaKur(store, simdi);
-  dunKayitlari(store, ayarlar, simdi);
   cihazDemosu(store, ayarlar, tohum, t);
   ayarDemosu(store, ayarlar, t);
   return { kasaId: "K1", isletmeAdi, store, ayarlar, onaylar, bildirimler, kiralama };
@@ -268,6 +260,37 @@ function tedarikciDemosu(belge: JsonObject, t: (gunFark: number, dakika: number)
 
 /** What the venue's own clock reads at the start: minutes past its midnight. */
 const SALON_SAATI = 18 * 60;
+
+/**
+ * The register's notifications of the demo, oldest first, each from the record it tells
+ * of: the last day end, the last free close, today's till expense, and a stock count at
+ * `sayimAni`.
+ */
+function kayitBildirimleri(store: KasaStore, sayimAni: string): JsonObject[] {
+  const bildirimler: JsonObject[] = [];
+  const gunSonu = store.gunSonlari.at(-1);
+  if (gunSonu !== undefined) {
+    const ozet = gunSonu.ozet;
+    const kart = gunSonu.beklenenKart;
+    bildirimler.push(
+      bildirim("gun_sonu", gunSonu.bitis.yaz(), gunSonu.kasiyer, {
+        ciro: ozet.ciro ?? 0, nakit: Number(ozet.ciro ?? 0) - kart - gunSonu.beklenenHavale, kart, gider: ozet.giderToplami ?? 0,
+        fark: gunSonu.sayilanNakit - gunSonu.beklenenNakit, kartFark: gunSonu.sayilanKart - kart, havaleFark: gunSonu.sayilanHavale - gunSonu.beklenenHavale, not: gunSonu.not,
+      }),
+    );
+  }
+  const ucretsiz = store.hesaplar.filter((h) => h.ucretsiz !== null && typeof h.ucretsiz === "object").at(-1);
+  if (ucretsiz !== undefined) {
+    const u = ucretsiz.ucretsiz as JsonObject;
+    bildirimler.push(bildirim("ucretsiz_kapatma", String(ucretsiz.closedAt), String(u.yapan), { masa: ucretsiz.masa, ucretsizTutar: ucretsiz.freeTotal, sebep: u.sebep, aciklama: u.aciklama }));
+  }
+  const gider = store.kasaHareketleri.find((k) => k.id === "k0");
+  if (gider !== undefined) {
+    bildirimler.push(bildirim("gider_onay", gider.tarih.yaz(), gider.kasiyer, { tutar: -gider.tutar, kategori: gider.aciklama, aciklama: "" }));
+  }
+  bildirimler.push(bildirim("stok_sayimi", sayimAni, "Ayşe", { farkliUrun: 2, maliyetFarki: -600, satisFarki: -3000 }));
+  return bildirimler.sort((a, b) => (TarihSaat.oku(String(a.saat))?.ms ?? 0) - (TarihSaat.oku(String(b.saat))?.ms ?? 0));
+}
 
 /** A manager notification as the register writes it: kind, time, actor, facts, not yet sent, its sentence. */
 function bildirim(tur: string, saat: string, yapan: string, veri: JsonObject): JsonObject {

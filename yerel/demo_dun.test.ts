@@ -27,7 +27,7 @@ describe("the demo's yesterday", () => {
     }
     expect(satirlar.find((s) => s.hesap?.id === "dun-1")?.detay).toBe("Nakit, Kart · 3 kalem · indirim 60 TL");
     expect(satirlar.find((s) => s.hesap?.id === "dun-2")?.detay).toBe("1 kalem · ücretsiz kapatıldı 40 TL · Arıza · onaylayan Patron");
-    const gunSonu = d.store.gunSonlari.at(-1);
+    const gunSonu = d.store.gunSonlari.find((g) => g.id === "gs-dun");
     expect(gunSonu?.bitis.gun).toBe(19);
     expect(gunSonu === undefined ? null : [gunSonu.sayilanNakit - gunSonu.beklenenNakit, gunSonu.not !== ""]).toEqual([-5000, true]);
     expect([...ozetler.keys()].sort()).toEqual(["Ali", "Ayşe"]);
@@ -38,6 +38,6 @@ describe("the demo's yesterday", () => {
 
   it("closes the day end at 23:50 once the venue's own last one is later", () => {
     const d = demoSalon(3, TarihSaat.yerel(2024, 5, 20, 20, 30));
-    expect(d.store.gunSonlari.at(-1)?.bitis.yaz()).toBe(TarihSaat.yerel(2024, 5, 19, 23, 50).yaz());
+    expect(d.store.gunSonlari.find((g) => g.id === "gs-dun")?.bitis.yaz()).toBe(TarihSaat.yerel(2024, 5, 19, 23, 50).yaz());
   });
 });

@@ -15,8 +15,8 @@ import { Modul } from "../src/data/moduller";
  * Adds yesterday's records to the demo store and turns on the report modules that show
  * them. Everything lies in the small hours of yesterday, before the venue's own last day
  * end, and the day end closes at 23:50 unless the venue's own last one is earlier, when
- * it closes with it: the hall's figures since the last day end stay what they were.
- * `simdi` is the demo's start minute.
+ * it closes with it, in its place: the hall's figures since the last day end stay what
+ * they were. `simdi` is the demo's start minute.
  */
 export function dunKayitlari(store: KasaStore, ayarlar: AppSettings, simdi: TarihSaat): void {
   const bugun = simdi.yerele();
@@ -71,15 +71,33 @@ export function dunKayitlari(store: KasaStore, ayarlar: AppSettings, simdi: Tari
   );
 
   // Opening 200 TL, cash sales 160 TL, the expense and the cash out: 225 TL expected, 175 TL counted.
-  store.gunSonlari.push(
+  gunSonunuYerlestir(
+    store,
     GunSonu.fromJson({
       id: "gs-dun", baslangic: yaz(1, 0), bitis: bitis.yaz(), kasiyer: "Ayşe",
       ozet: { ciro: 26000, hesapSayisi: 2, eksikTutar: 0, giderToplami: 3500, acilis: 20000, devir: 15000 },
       beklenenNakit: 22500, sayilanNakit: 17500, beklenenKart: 10000, sayilanKart: 10000, beklenenHavale: 0, sayilanHavale: 0,
       not: "Kasada 50 TL eksik çıktı, sayım iki kez yapıldı", sayimYontemi: "toplam",
     }),
+    an(0, 0),
   );
 
   ayarlar.moduller.set(Modul.kesintiRaporu, true);
   ayarlar.moduller.set(Modul.masaGeliri, true);
+}
+
+/**
+ * Puts yesterday's day end among the venue's own in time order, so no two overlap or close
+ * in the same minute: it takes the place of any that closed on its day up to its own close
+ * (`gunBasi` is that day's midnight), and one that closes after it starts where it ended.
+ */
+function gunSonunuYerlestir(store: KasaStore, dun: GunSonu, gunBasi: TarihSaat): void {
+  const onceki: GunSonu[] = [];
+  const sonraki: GunSonu[] = [];
+  for (const g of store.gunSonlari) {
+    if (g.bitis.once(gunBasi)) onceki.push(g);
+    else if (g.bitis.sonra(dun.bitis)) sonraki.push(g);
+  }
+  for (const g of sonraki) if (g.baslangic.once(dun.bitis)) g.baslangic = dun.bitis;
+  store.gunSonlari = [...onceki, dun, ...sonraki];
 }

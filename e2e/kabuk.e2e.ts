@@ -267,8 +267,9 @@ describe("iki kasalı hesap", () => {
     const adlar = [iki.ortam.demo.kasa.ayarlar.isletmeAdi, SUBE];
     await ana.getByRole("button", { name: "Kasa seç", exact: true }).waitFor({ state: "visible" });
     await expect.poll(() => ana.locator(".murn-kasa-durumu").textContent()).toMatch(/^Kasa açık/);
+    // The demo venue stays the register selected at sign-in.
+    await expect.poll(() => ana.locator(".murn-isletme-adi").textContent()).toBe(adlar[0]);
     const secili = (await ana.locator(".murn-isletme-adi").textContent()) ?? "";
-    expect(adlar).toContain(secili);
 
     // The register menu: both registers, the selected one ticked; a tap on the other selects it.
     const kasalar = await menuyuAc(sayfa, "Kasa seç");

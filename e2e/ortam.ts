@@ -12,11 +12,9 @@ import { dirname, extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page, Request } from "playwright-core";
-import { TarihSaat } from "../src/core/tarih";
-import { demoSalon } from "../yerel/demo";
 import { demoKur } from "../yerel/demo_kurulum";
 import type { DemoKurulumu } from "../yerel/demo_kurulum";
-import { KasaSimulatoru } from "../yerel/kasa";
+import type { KasaSimulatoru } from "../yerel/kasa";
 import { YerelBulut } from "../yerel/sunucu";
 
 /** The repository root. */
@@ -205,7 +203,7 @@ export interface OrtamSecenekleri {
   readonly canliAraligi?: number;
   /** An already running browser to share; the environment then leaves it open. */
   readonly tarayici?: Browser;
-  /** The business name of a second register of the demo account; none runs without it. */
+  /** The business name of the demo account's small second register; none runs without it. */
   readonly ikinciKasa?: string;
 }
 
@@ -254,10 +252,15 @@ export class UcUcaOrtam {
       const tohum = secim.tohum ?? 1;
       const komutAraligi = secim.komutAraligi ?? 250;
       const canliAraligi = secim.canliAraligi ?? 5_000;
-      demo = await demoKur(bulut, { tohum, komutAraligi, canliAraligi, ileriPayi: TELEFON_SAATI_PAYI, gunluk: yaz });
-      if (secim.ikinciKasa !== undefined) {
-        ikinci = await ikinciKasaKur(bulut, demo, secim.ikinciKasa, { tohum: tohum + 1, komutAraligi, canliAraligi, gunluk: yaz });
-      }
+      demo = await demoKur(bulut, {
+        tohum,
+        komutAraligi,
+        canliAraligi,
+        ileriPayi: TELEFON_SAATI_PAYI,
+        gunluk: yaz,
+        ...(secim.ikinciKasa === undefined ? {} : { ikinciKasa: secim.ikinciKasa }),
+      });
+      ikinci = demo.ikinciKasa;
       const yapi = await yapiSozu;
       sunucu = await UygulamaSunucusu.baslat(yapi, bulut.adres);
       const tarayici = await tarayiciSozu;
@@ -319,35 +322,6 @@ export class UcUcaOrtam {
  * hour of the day instead of the few minutes a phone with a true clock needs.
  */
 const TELEFON_SAATI_PAYI = 24 * 3_600_000;
-
-/**
- * A second register of the demo account under its own id and business name, started
- * from another demo venue without notifications of its own, so the account's
- * notifications stay those of the first.
- */
-async function ikinciKasaKur(
-  bulut: YerelBulut,
-  demo: DemoKurulumu,
-  ad: string,
-  s: { tohum: number; komutAraligi: number; canliAraligi: number; gunluk: (satir: string) => void },
-): Promise<KasaSimulatoru> {
-  const salon = demoSalon(s.tohum, TarihSaat.simdi());
-  salon.ayarlar.yukle({ ...salon.ayarlar.toJson(), isletmeAdi: ad });
-  salon.store.ayarlar = salon.ayarlar;
-  salon.store.bildirimler = [];
-  return KasaSimulatoru.baslat({
-    adresler: bulut.istemciAdresleri(),
-    eposta: demo.hesap.eposta,
-    sifre: demo.hesap.sifre,
-    kasaId: `${salon.kasaId}-2`,
-    yonetim: bulut.yonetim,
-    komutAraligi: s.komutAraligi,
-    canliAraligi: s.canliAraligi,
-    ileriPayi: TELEFON_SAATI_PAYI,
-    gunluk: s.gunluk,
-    baslangic: () => ({ store: salon.store, ayarlar: salon.ayarlar }),
-  });
-}
 
 function yerelMi(u: URL): boolean {
   if (u.protocol === "data:" || u.protocol === "blob:" || u.protocol === "about:") return true;

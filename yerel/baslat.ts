@@ -4,14 +4,17 @@ import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { demoKur } from "./demo_kurulum";
+import { SUBE_ADI } from "./demo_sube";
 import { YerelBulut } from "./sunucu";
 
 /**
- * `npm start`: the local cloud with the demo venue's simulated register, and the app's
- * Vite development server built against that cloud. Settings (all optional):
+ * `npm start`: the local cloud with the demo account's two simulated registers (the demo
+ * venue and a small branch), and the app's Vite development server built against that
+ * cloud. Settings (all optional):
  * YEREL_PORT (cloud, 8787), VITE_PORT (app, 5173), MURN_DEMO_TOHUM (seed, 1),
  * MURN_DEMO_EPOSTA and MURN_DEMO_SIFRE (demo sign-in; the password is otherwise derived
- * from the seed), MURN_KASA_DURUM (a state file for the register, else in memory), TZ
+ * from the seed), MURN_KASA_DURUM (a state file for the demo venue's register, else in memory; the
+ * branch's stays in memory), TZ
  * (the venue's zone, Europe/Istanbul).
  */
 function tamSayi(ad: string, varsayilan: number, alt: number, ust: number): number {
@@ -32,6 +35,7 @@ async function ana(): Promise<void> {
   const durum = process.env.MURN_KASA_DURUM;
   const demo = await demoKur(bulut, {
     tohum: tamSayi("MURN_DEMO_TOHUM", 1, 0, 2 ** 31 - 1),
+    ikinciKasa: SUBE_ADI,
     ...(durum === undefined || durum === "" ? {} : { durumDosyasi: durum }),
   });
 
@@ -63,7 +67,7 @@ async function ana(): Promise<void> {
   const bitir = () => {
     if (bitiyor) return;
     bitiyor = true;
-    void Promise.allSettled([vite.close(), demo.kasa.kapat()])
+    void Promise.allSettled([vite.close(), demo.kasa.kapat(), demo.ikinciKasa?.kapat()])
       .then(() => bulut.kapat())
       .then(() => process.exit(0));
   };

@@ -14,6 +14,7 @@ import { gunSonuSatirlari } from "../src/data/rapor_gorunumu";
 import { BulutIstemci } from "../src/murn_app/bulut_istemci";
 import { BellekKayitDeposu } from "../src/platform/kayit_deposu";
 import { denemeBulutu } from "./deneme_araclari";
+import { saatDilimi } from "./saat_dilimi";
 import type { DenemeBulutu } from "./deneme_araclari";
 
 const KOK = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -62,12 +63,27 @@ function duvarSaati(an: TarihSaat, zone: string): string {
   return `${p.day}.${p.month}.${p.year} ${p.hour}:${p.minute}`;
 }
 
+describe("the local programs' zone", () => {
+  it.each<[string | undefined, string]>([
+    [undefined, "Europe/Istanbul"],
+    ["", "Europe/Istanbul"],
+    ["UTC", "Europe/Istanbul"],
+    ["Etc/UTC", "Europe/Istanbul"],
+    [":UTC", "Europe/Istanbul"],
+    ["UTC0", "Europe/Istanbul"],
+    ["Europe/Berlin", "Europe/Berlin"],
+    ["America/New_York", "America/New_York"],
+  ])("TZ %j runs in %s", (tz, zone) => {
+    expect(saatDilimi(tz)).toBe(zone);
+  });
+});
+
 describe("the register program's clock", () => {
-  // An empty TZ is how a machine without a zone reads: UTC.
   it.each([
-    ["on a machine with no zone set (it reads UTC), the venue's zone", "", "Europe/Istanbul"],
+    ["under TZ=UTC, as on CI machines, the venue's zone", "UTC", "Europe/Istanbul"],
+    ["with an empty TZ (the machine reads UTC), the venue's zone", "", "Europe/Istanbul"],
     ["without TZ, the venue's zone", undefined, "Europe/Istanbul"],
-    ["with TZ given, that zone", "Asia/Tokyo", "Asia/Tokyo"],
+    ["with a venue's zone in TZ, that zone", "Asia/Tokyo", "Asia/Tokyo"],
   ])("%s: a day end reads the same on the home banner and in the report", async (_ad, tz, zone) => {
     // A register that ran at the venue: its day end three days ago at 23:50, a bill of the day after still waiting for the next one.
     const bugun = TarihSaat.simdi().yerele();

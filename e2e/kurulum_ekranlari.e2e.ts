@@ -34,17 +34,19 @@ describe("masalar ve odalar", () => {
     const teras = ekran.locator(".murn-oda", { has: sayfa.locator(".murn-oda-adi", { hasText: /^Teras$/ }) });
     await teras.getByRole("button", { name: "Odayı sil" }).waitFor({ state: "visible" });
 
+    // A new table is named after the count of tables (the demo's rented simulators among them).
+    const yeniAd = `PS ${e2e.ortam.demo.kasa.store.masalar.length + 1}`;
     await dokun(ekran.getByRole("button", { name: "Masa ekle" }));
     const d = sayfa.getByRole("dialog", { name: "Yeni masa" });
-    expect(await d.getByRole("textbox", { name: "Masa adı" }).inputValue()).toBe("PS 14");
+    expect(await d.getByRole("textbox", { name: "Masa adı" }).inputValue()).toBe(yeniAd);
     await d.getByRole("combobox", { name: "Oda" }).selectOption("Teras");
     await ikiTemadaKaydet(sayfa, d, "masa-duzenle");
     await dokun(d.getByText("Kaydet", { exact: true }));
-    const masa = await uygulandi(e2e.ortam, sayfa, "Yeni masa: PS 14");
+    const masa = await uygulandi(e2e.ortam, sayfa, `Yeni masa: ${yeniAd}`);
     expect(masa.tur).toBe("masaKaydet");
-    expect(duz(masa.veri)).toMatchObject({ masa: { name: "PS 14", psType: "PS5", alan: "Teras" } });
+    expect(duz(masa.veri)).toMatchObject({ masa: { name: yeniAd, psType: "PS5", alan: "Teras" } });
     await expect.poll(() => teras.getByRole("button", { name: "Odayı sil" }).count()).toBe(0);
-    expect(e2e.ortam.demo.kasa.store.masalar.find((m) => m.name === "PS 14")?.alan).toBe("Teras");
+    expect(e2e.ortam.demo.kasa.store.masalar.find((m) => m.name === yeniAd)?.alan).toBe("Teras");
 
     const once = komutBelgeleri(e2e.ortam).length;
     await dokun(ekran.locator(".murn-masa", { hasText: "PS 1" }).first().getByRole("button", { name: "Sil" }));
@@ -136,7 +138,8 @@ describe("playstation", () => {
     const ekran = await altEkranAc(e2e.ortam, t, "PlayStation", "src/murn_app/ekranlar/yonetim_ek.tsx");
     const kutular = () =>
       ekran.locator(".murn-sayi-kutusu").evaluateAll((l) => l.map((k) => `${k.children[0].textContent} ${k.children[1].textContent}`));
-    expect(await kutular()).toEqual(["Toplam 9", "PS5 4", "PS4 2", "Pool 1", "Snooker 1", "Simülatör 1"]);
+    // The register's own simulator and the two the demo firm rents out.
+    expect(await kutular()).toEqual(["Toplam 11", "PS5 4", "PS4 2", "Pool 1", "Snooker 1", "Simülatör 3"]);
     await ikiTemadaKaydet(sayfa, ekran.locator(".murn-kart").first(), "playstation");
 
     await dokun(satir(ekran, "PS5"));

@@ -10,7 +10,7 @@ const README = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", 
 describe("the README on the local programs", () => {
   it.each([
     ["the zone the local register runs in, and how to change it", [SALON_SAAT_DILIMI, "`TZ` verin", "TZ=Europe/Berlin npm start"]],
-    ["the short status summary and the state file with the whole state", ["`GET …/_yerel/kasa/durum` kısa bir özet", "`MURN_KASA_DURUM` bir dosya yolu verilirse demo salonun kasası bütün durumunu"]],
+    ["the short status summary and the state file with the whole state", ["`GET …/_yerel/kasa/durum` kısa bir özet", "(`MURN_KASA_DURUM`; `npm run kasa`'da `KASA_DURUM`): bir dosya yolu verilirse demo salonun kasası bütün durumunu"]],
     ["the demo account's two registers", ["Demo hesabının iki kasası vardır", SUBE_ADI, `\`${SUBE_KASA_ID}\``, "Girişte demo salon seçili gelir"]],
   ])("says %s", (_ad, metinler) => {
     for (const m of metinler) expect(README, m).toContain(m);

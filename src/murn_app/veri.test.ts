@@ -76,6 +76,8 @@ describe("refresh tick", () => {
     bulut.sifirla();
     const turler: string[][] = [];
     for (let i = 0; i < 6; i++) {
+      // The register writes its live document between ticks, so every tick has news.
+      bulut.koy(`${KOK}/canli/K1`, { guncelleme: BAS.ekle(i * 10_000), acik: 3 });
       await ilerle(10_000);
       turler.push(bulut.turler());
       bulut.sifirla();
@@ -99,6 +101,55 @@ describe("refresh tick", () => {
     expect(sorgular.bildirimler).toBe("pageSize=150&orderBy=__name__%20desc");
     expect(sorgular.komutlar).toBe("pageSize=100&orderBy=__name__%20desc");
     expect(sorgular.kasalar).toBe("pageSize=50");
+  });
+
+  it("notifies nobody on a tick that brings the same live document, list, notifications and commands", async () => {
+    const { bulut, veri } = kur();
+    bulut.koy(`${KOK}/bildirimler/b1`, { baslik: "Stok azaldı", saat: BAS.ekle(-1_000), okundu: false });
+    komutKoy(bulut, "k1", { durum: "uygulandi" });
+    await veri.basla();
+    const { canli, kasalar, bildirimler, komutlar, store } = veri;
+    let bildirim = 0;
+    veri.dinleyiciEkle(() => bildirim++);
+    await ilerle(30_000);
+    expect(bulut.turler()).toContain("bildirimler");
+    expect(bildirim).toBe(0);
+    expect(veri.canli).toBe(canli);
+    expect(veri.kasalar).toBe(kasalar);
+    expect(veri.bildirimler).toBe(bildirimler);
+    expect(veri.komutlar).toBe(komutlar);
+    expect(veri.store).toBe(store);
+  });
+
+  it.each<[string, (b: SahteBulut) => void, (v: MurnVeri) => unknown]>([
+    ["a new live document", (b) => b.koy(`${KOK}/canli/K1`, { guncelleme: BAS.ekle(1_000), acik: 4 }), (v) => v.canli?.acik],
+    ["a live document time alone", (b) => b.koy(`${KOK}/canli/K1`, { guncelleme: BAS.ekle(1_000), acik: 3 }), (v) => v.canliZamani?.ms],
+    ["a new notification", (b) => b.koy(`${KOK}/bildirimler/b2`, { baslik: "Onay", saat: BAS, okundu: false }), (v) => v.bildirimler.length],
+    ["a command answered", (b) => komutKoy(b, "k1", { durum: "hata", mesaj: "olmadı" }), (v) => v.komutlar[0]?.durum],
+    ["a renamed register", (b) => b.kasaKoy("U", "K1", { ad: "Yeni ad", guncelleme: BAS.ekle(-60_000), yedek: yedek("Merkez salonu") }), (v) => v.kasa?.isletmeAdi],
+    ["a failed read", (b) => (b.kapali = true), (v) => v.hata],
+  ])("notifies on a tick that brings %s", async (_ad, degistir, oku) => {
+    const { bulut, veri } = kur();
+    komutKoy(bulut, "k1", {});
+    await veri.basla();
+    const once = oku(veri);
+    let bildirim = 0;
+    veri.dinleyiciEkle(() => bildirim++);
+    degistir(bulut);
+    await ilerle(10_000);
+    expect(oku(veri)).not.toEqual(once);
+    expect(bildirim).toBeGreaterThan(0);
+  });
+
+  it("notifies once the register has been silent too long, though its live document did not change", async () => {
+    const { veri } = kur();
+    await veri.basla();
+    expect(veri.kasaCevrimici).toBe(true);
+    let bildirim = 0;
+    veri.dinleyiciEkle(() => bildirim++);
+    await ilerle(150_000);
+    expect(bildirim).toBe(1);
+    expect(veri.kasaCevrimici).toBe(false);
   });
 
   it("sends nothing while no account is signed in", async () => {

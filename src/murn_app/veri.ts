@@ -195,6 +195,8 @@ export class MurnVeri extends Bildirici {
   private _bayat = false;
   /** The selected register's newest backup when it could not be read; a tick skips it, a refresh tries again. */
   private _bozukYedek: BozukYedek | null = null;
+  /** What the screens saw at the last notification (see `_gorunen`). */
+  private _bildirilen: readonly unknown[] = [];
   /** Commands this holder sent whose outcome has not been reported yet. */
   private readonly _gonderilenler = new Set<string>();
   private _calisanYenileme = 0;
@@ -304,7 +306,9 @@ export class MurnVeri extends Bildirici {
   }
 
   override bildir(): void {
-    if (!this.disposed) super.bildir();
+    if (this.disposed) return;
+    this._bildirilen = this._gorunen();
+    super.bildir();
   }
 
   /** Selects another register: its data is downloaded afresh; the same id does nothing. */
@@ -384,7 +388,28 @@ export class MurnVeri extends Bildirici {
     } catch (e) {
       if (!this.disposed) this.hata = MurnVeri._hataYazisi(e);
     }
-    this.bildir();
+    // A quiet tick changes nothing a screen reads, so the screens are left alone.
+    if (!ayniGorunum(this._bildirilen, this._gorunen())) this.bildir();
+  }
+
+  /**
+   * What the screens read from the holder, by identity: the fetchers keep the object
+   * they hold when a read brings the same content, so an unchanged tick compares equal.
+   */
+  private _gorunen(): readonly unknown[] {
+    return [
+      this.kasaId,
+      this.kasalar,
+      this.store,
+      this.ayarlar,
+      this.canli,
+      this.kasaCevrimici,
+      this.bildirimler,
+      this.komutlar,
+      this.haberler.length,
+      this.hata,
+      this.yukleniyor,
+    ];
   }
 
   /** Whether the selected register reports a backup later than the loaded one. */
@@ -421,7 +446,7 @@ export class MurnVeri extends Bildirici {
       if (b.guncelleme === null) return -1;
       return b.guncelleme.karsilastir(a.guncelleme);
     });
-    this.kasalar = liste;
+    if (!ayniListe(this.kasalar, liste, ayniKasa)) this.kasalar = liste;
     if (liste.length === 0) return;
     if (!liste.some((k) => k.id === this.kasaId)) this._kasaDegisti(liste[0].id);
   }
@@ -433,7 +458,7 @@ export class MurnVeri extends Bildirici {
     if (kok === null || kasaId === null) return;
     const nesil = this._nesil;
     const belge = await this.istemci.belge(`${kok}/canli/${kasaId}`);
-    if (this._gecerli(kasaId, nesil)) this.canli = belge;
+    if (this._gecerli(kasaId, nesil) && !ayniDeger(this.canli, belge)) this.canli = belge;
   }
 
   /**
@@ -536,7 +561,7 @@ export class MurnVeri extends Bildirici {
     const simdi = this.saat();
     const yeni = belgeler.filter((b) => b.kasa === kasaId).map((b) => Komut.belgeden(b, simdi));
     yeni.sort((a, b) => b.olusturma.karsilastir(a.olusturma));
-    this.komutlar = yeni;
+    if (!ayniListe(this.komutlar, yeni, ayniKomut)) this.komutlar = yeni;
     for (const k of yeni) {
       if (k.durum === "yeni") continue;
       const bekliyordu = onceki.get(k.id) === "yeni" || this._gonderilenler.has(k.id);
@@ -563,7 +588,7 @@ export class MurnVeri extends Bildirici {
       if (y === null) return -1;
       return y.karsilastir(x);
     });
-    this.bildirimler = belgeler;
+    if (!ayniListe(this.bildirimler, belgeler, ayniDeger)) this.bildirimler = belgeler;
   }
 
   /**
@@ -931,6 +956,43 @@ export class MurnVeri extends Bildirici {
 /** Whether two backup times are the same moment, or both absent. */
 function ayniAn(a: TarihSaat | null, b: TarihSaat | null): boolean {
   return a === null || b === null ? a === b : a.ayniAn(b);
+}
+
+/** Whether two lists hold pairwise equal items, in the same order. */
+function ayniListe<T>(a: readonly T[], b: readonly T[], ayni: (x: T, y: T) => boolean): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!ayni(a[i], b[i])) return false;
+  return true;
+}
+
+/** Whether two register list entries say the same. */
+function ayniKasa(a: KasaBilgisi, b: KasaBilgisi): boolean {
+  return a.id === b.id && a.isletmeAdi === b.isletmeAdi && a.parcaSayisi === b.parcaSayisi && ayniAn(a.guncelleme, b.guncelleme);
+}
+
+/** Whether two listed commands say the same. */
+function ayniKomut(a: Komut, b: Komut): boolean {
+  return a.id === b.id && a.tur === b.tur && a.ozet === b.ozet && a.durum === b.durum && a.mesaj === b.mesaj && a.olusturma.ayniAn(b.olusturma);
+}
+
+/** Whether two decoded document values are equal: the same fields in the same order, dates at the same instant and zone. */
+function ayniDeger(a: DuzDeger | undefined, b: DuzDeger | undefined): boolean {
+  if (a === b) return true;
+  if (a instanceof TarihSaat || b instanceof TarihSaat) {
+    return a instanceof TarihSaat && b instanceof TarihSaat && a.ayniAn(b) && a.utc === b.utc;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && ayniListe(a, b, ayniDeger);
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (let i = 0; i < ka.length; i++) if (ka[i] !== kb[i] || !ayniDeger(a[ka[i]], b[kb[i]])) return false;
+  return true;
+}
+
+/** Whether two views of the holder hold the same values, item by item. */
+function ayniGorunum(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return ayniListe(a, b, Object.is);
 }
 
 /** A value read as text: a text as is, absent as "", anything else its text form. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../core/json";
 import { TarihSaat } from "../../core/tarih";
@@ -201,5 +202,62 @@ describe("DenetimEkrani", () => {
     expect([...ozetler.keys()]).toEqual(["Ali", "Zeynep", "—", "Çağla"]);
     expect(rows[0].hesap).toBeUndefined();
     expect(rows[0].gunSonu?.id).toBe("g2");
+  });
+});
+
+describe("DenetimEkrani keeps its rows", () => {
+  /** The tab under a profiler, with the day's first bill counting the reads of its cashier (one per time its row is built). */
+  function sayarak() {
+    const veri = veriKur();
+    const hesaplar = (veri.store as KasaStore).hesaplar;
+    let okuma = 0;
+    hesaplar[0] = new Proxy(hesaplar[0], {
+      get(hedef, k, alici) {
+        if (k === "cashier") okuma += 1;
+        return Reflect.get(hedef, k, alici) as unknown;
+      },
+    });
+    let commit = 0;
+    saatiSabitle(SIMDI.ms);
+    uygulamadaCiz(
+      <Profiler id="denetim" onRender={() => commit++}>
+        <Tutucu veri={veri} />
+      </Profiler>,
+    );
+    return { veri, okuma: () => okuma, commit: () => commit };
+  }
+
+  it("builds the rows once per period: a quiet notification and the filters build none, a chip tap one commit", () => {
+    const { veri, okuma, commit } = sayarak();
+    const bas = okuma();
+    expect(bas).toBeGreaterThan(0);
+    act(() => veri.bildir());
+    fireEvent.click(screen.getByText("Ali", { selector: ".murn-kart-baslik > div" }));
+    fireEvent.click(screen.getByText("Sadece dikkat"));
+    expect(basliklar()[1]).toBe("  Ali · işlemler (3)");
+    expect(okuma()).toBe(bas);
+    const once = commit();
+    fireEvent.click(screen.getByRole("radio", { name: "Son 7 gün" }));
+    expect(commit()).toBe(once + 1);
+    expect(okuma()).toBe(2 * bas);
+    fireEvent.click(screen.getByRole("radio", { name: "Bugün" }));
+    expect(okuma()).toBe(2 * bas);
+    expect(basliklar()[1]).toBe("  Ali · işlemler (3)");
+  });
+
+  it("builds the rows again for a new store and for a change to the copy in place", () => {
+    const { veri, okuma } = sayarak();
+    const bas = okuma();
+    act(() => {
+      veri.store?.olaylar.push({ id: "o2", tarih: "2025-03-05T14:30:00.000", tur: "geri_alma", aciklama: "Geri alındı", kasiyer: "Ali" });
+      veri.store?.degisti();
+    });
+    expect(okuma()).toBe(2 * bas);
+    expect(screen.getByText("Ödeme geri alma")).toBeTruthy();
+    act(() => {
+      veri.store = KasaStore.fromJson({});
+      veri.bildir();
+    });
+    expect(screen.getByText("Bu dönemde işlem yok.")).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { CSSProperties } from "react";
 import type { JsonObject } from "../../core/json";
 import { denetimIslemleri, dikkatSayisi, hesapDetayi, islemKarti, islemleriSuz, kasiyerSirasi, listeBasligi, ozetSatirlari } from "../../data/denetim";
@@ -13,7 +13,7 @@ import { Kart, Satir } from "../../features/shell/parcalar";
 import { KasaRenkX } from "../../features/shell/theme";
 import type { KasaRenk } from "../../features/shell/theme";
 import type { MurnVeri } from "../veri";
-import { altTabakaAc, gunSonuDetayi, useKasaTabakalari } from "./ortak";
+import { altTabakaAc, gunSonuDetayi, useKasaTabakalari, useKayitAnahtari, useOnbellek } from "./ortak";
 
 /** One audit row. */
 export type _Islem = Islem;
@@ -29,7 +29,11 @@ function renkOf(r: KasaRenk, renk: RaporRengi | undefined): string | undefined {
   return renk === undefined ? undefined : r[renk];
 }
 
-/** The audit tab: what the cashiers did in one period, with a summary card per cashier. */
+/**
+ * The audit tab: what the cashiers did in one period, with a summary card per cashier. The
+ * rows are kept per store, store change, period and minute, and the filtered list per
+ * filter, so a tap on a cashier or on the attention chip only filters.
+ */
 function DenetimEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
   const [donem, setDonem] = useState<Donem>(Donem.bugun);
@@ -43,16 +47,23 @@ function DenetimEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
     setSecili(null);
   }
   const store = veri.store;
-  if (store === null) {
+  const anahtar = useKayitAnahtari(store);
+  const donemIslemleri = useOnbellek<{ hepsi: Islem[]; ozetler: Map<string, KasiyerOzeti> } | null>()([...anahtar, donem], () => {
+    if (store === null) return null;
+    const ozetler = new Map<string, KasiyerOzeti>();
+    return { hepsi: _islemler(store, donem.aralik(), ozetler), ozetler };
+  });
+  const suzulen = useOnbellek<Islem[]>()([donemIslemleri, secili, sadeceDikkat], () =>
+    donemIslemleri === null ? [] : islemleriSuz(donemIslemleri.hepsi, secili, sadeceDikkat),
+  );
+  if (store === null || donemIslemleri === null) {
     return (
       <div className="murn-denetim" style={LISTE}>
         <div style={{ textAlign: "center", color: r.soluk, paddingTop: 80 }}>Kayıtlar yükleniyor…</div>
       </div>
     );
   }
-  const ozetler = new Map<string, KasiyerOzeti>();
-  const hepsi = _islemler(store, donem.aralik(), ozetler);
-  const suzulen = islemleriSuz(hepsi, secili, sadeceDikkat);
+  const { hepsi, ozetler } = donemIslemleri;
   const kasiyerler = secili === null ? kasiyerSirasi(ozetler) : ozetler.has(secili) ? [secili] : [];
   const basligi: CSSProperties = { color: r.soluk, fontWeight: 700, fontSize: pt(13), whiteSpace: "pre" };
   const tarihli = donem !== Donem.bugun;
@@ -125,8 +136,16 @@ function OzetKarti({ ad, ozet, onTap }: { readonly ad: string; readonly ozet: Ka
   );
 }
 
-/** One audit row; a bill or day end opens its sheet, kept by `tut` so a register switch closes it. */
-function IslemKarti({ islem, tarihli, tut }: { readonly islem: Islem; readonly tarihli: boolean; readonly tut: (kapat: () => void) => void }) {
+/** One audit row; a bill or day end opens its sheet, kept by `tut` so a register switch closes it. The same props render nothing new. */
+const IslemKarti = memo(function IslemKarti({
+  islem,
+  tarihli,
+  tut,
+}: {
+  readonly islem: Islem;
+  readonly tarihli: boolean;
+  readonly tut: (kapat: () => void) => void;
+}) {
   const r = KasaRenkX.renk();
   const k = islemKarti(islem, tarihli);
   const hesap = islem.hesap;
@@ -151,7 +170,7 @@ function IslemKarti({ islem, tarihli, tut }: { readonly islem: Islem; readonly t
       </Kart>
     </div>
   );
-}
+});
 
 function HesapTabakasi({ hesap }: { readonly hesap: JsonObject }) {
   const r = KasaRenkX.renk();

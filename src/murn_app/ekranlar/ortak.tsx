@@ -5,6 +5,7 @@ import { Bildirici } from "../../core/bildirici";
 import { formatTl } from "../../core/money/money";
 import { TarihSaat } from "../../core/tarih";
 import type { GunSonu } from "../../data/isletme_modelleri";
+import type { KasaStore } from "../../data/kasa_store";
 import { useDinle } from "../../features/shell/dinle";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
@@ -477,6 +478,37 @@ export function disAdresAc(adres: string): void {
     // Nothing to do: the page simply does not open.
   }
 }
+
+/**
+ * The keys a screen memoises its derived cards on, besides the store and the period: a
+ * counter bumped by every change of the store or of its settings (local commands change
+ * the copy in place), and the minute of now, so open periods move on with the clock.
+ */
+export function useKayitAnahtari(store: KasaStore | null): readonly unknown[] {
+  const ayarlar = store?.ayarlar;
+  const s = useDinle(store ?? SESSIZ);
+  const a = useDinle(ayarlar ?? SESSIZ);
+  return [store, s, ayarlar, a, Math.floor(TarihSaat.simdi().ms / 60_000)];
+}
+
+/**
+ * A cache of the view's own: values computed once per key and kept for the last `boy`
+ * keys (items compared with `Object.is`), so a render that comes back to a recent key,
+ * as a deferred one does, costs nothing.
+ */
+export function useOnbellek<T>(boy = 2): (anahtar: readonly unknown[], hesapla: () => T) => T {
+  const kayitlar = useRef<{ anahtar: readonly unknown[]; deger: T }[]>([]);
+  return (anahtar, hesapla) => {
+    const bulunan = kayitlar.current.find((k) => k.anahtar.length === anahtar.length && k.anahtar.every((x, i) => Object.is(x, anahtar[i])));
+    if (bulunan !== undefined) return bulunan.deger;
+    const deger = hesapla();
+    kayitlar.current = [{ anahtar, deger }, ...kayitlar.current].slice(0, boy);
+    return deger;
+  };
+}
+
+/** A source that never notifies, for hooks called while there is nothing to listen to. */
+const SESSIZ = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
 
 /** Tells whether the calling view is still mounted, for checks after an awaited step. */
 export function useHalaGorunur(): () => boolean {

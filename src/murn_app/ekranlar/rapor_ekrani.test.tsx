@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../core/json";
+import { PayMethod } from "../../core/billing/bill";
 import { TarihSaat } from "../../core/tarih";
 import { AppSettings } from "../../data/app_settings";
 import { KasaStore } from "../../data/kasa_store";
@@ -261,6 +263,69 @@ describe("power-cut decision", () => {
     unmount();
     await act(async () => coz("Kayıt bulunamadı."));
     expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("RaporEkrani keeps its figures", () => {
+  /** Renders the tab under a profiler; `raporlar()` lists the reports computed before each commit. */
+  function sayarak(veri: MurnVeri) {
+    const rapor = vi.spyOn(RaporIslemleri, "rapor");
+    const commitler: number[] = [];
+    saatiSabitle(SIMDI.ms);
+    uygulamadaCiz(
+      <Profiler id="rapor" onRender={() => commitler.push(rapor.mock.calls.length)}>
+        <Tutucu veri={veri} />
+      </Profiler>,
+    );
+    return { rapor, commitler };
+  }
+
+  it("computes nothing again on a notification that changed nothing it reads", () => {
+    const veri = veriKur();
+    const { rapor } = sayarak(veri);
+    const once = rapor.mock.calls.length;
+    expect(once).toBe(2);
+    act(() => veri.bildir());
+    act(() => veri.bildir());
+    expect(rapor).toHaveBeenCalledTimes(once);
+    expect(kutu("Satış cirosu").deger).toBe("345 TL");
+  });
+
+  it("a chip tap computes at most one report before each commit, and the comparison follows the period", () => {
+    const veri = veriKur();
+    const { rapor, commitler } = sayarak(veri);
+    const bas = rapor.mock.calls.length;
+    commitler.length = 0;
+    fireEvent.click(screen.getByRole("radio", { name: "Dün" }));
+    const adimlar = [bas, ...commitler].slice(1).map((n, i) => n - [bas, ...commitler][i]);
+    expect(adimlar.every((n) => n <= 1)).toBe(true);
+    expect(rapor).toHaveBeenCalledTimes(bas + 2);
+    expect(kutu("Satış cirosu")).toMatchObject({ deger: "100 TL", alt: "1 hesap" });
+    expect(screen.getByText("Karşılaştırılan: 03.03.2025 – 03.03.2025")).toBeTruthy();
+    // Back to a period just shown: the kept cards, no report at all.
+    fireEvent.click(screen.getByRole("radio", { name: "Bugün" }));
+    expect(rapor).toHaveBeenCalledTimes(bas + 2);
+    expect(screen.getByText("Karşılaştırılan: 04.03.2025 – 04.03.2025")).toBeTruthy();
+  });
+
+  it.each<[string, (veri: MurnVeri) => void, string]>([
+    ["a new store", (veri) => (veri.store = KasaStore.fromJson({ ...belge(), hesaplar: [] })), "0 TL"],
+    [
+      "an expense written to the copy in place",
+      (veri) => RaporIslemleri.kasaHareketiEkle(veri.store as KasaStore, -5000, PayMethod.nakit, "Temizlik", undefined, SIMDI.ekle(-60_000)),
+      "295 TL",
+    ],
+    ["the next minute", () => saatiSabitle(SIMDI.ekle(60_000).ms), "345 TL"],
+  ])("computes again after %s", (_ad, degistir, nakit) => {
+    const veri = veriKur();
+    const { rapor } = sayarak(veri);
+    const once = rapor.mock.calls.length;
+    act(() => {
+      degistir(veri);
+      veri.bildir();
+    });
+    expect(rapor.mock.calls.length).toBeGreaterThan(once);
+    expect(within(kart("Kasaya giren")).getByText("Nakit").closest(".murn-satir")?.lastElementChild?.textContent).toBe(nakit);
   });
 });
 

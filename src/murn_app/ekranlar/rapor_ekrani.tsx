@@ -1,5 +1,5 @@
 import { IonButton, IonRippleEffect } from "@ionic/react";
-import { useState } from "react";
+import { useDeferredValue, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { TarihSaat } from "../../core/tarih";
 import type { GunSonu } from "../../data/isletme_modelleri";
@@ -32,7 +32,7 @@ import { Kart, OzetIzgarasi, Satir, SayiKutusu } from "../../features/shell/parc
 import { KasaRenkX } from "../../features/shell/theme";
 import type { KasaRenk } from "../../features/shell/theme";
 import type { MurnVeri } from "../veri";
-import { gunSonuDetayi, once, para, sonucBildir, useHalaGorunur, useKasaTabakalari } from "./ortak";
+import { gunSonuDetayi, once, para, sonucBildir, useHalaGorunur, useKasaTabakalari, useKayitAnahtari, useOnbellek } from "./ortak";
 
 const LISTE: CSSProperties = { display: "flex", flexDirection: "column", gap: 12, padding: "12px 14px 24px" };
 
@@ -45,7 +45,46 @@ function satirlar(r: KasaRenk, s: readonly RaporSatiri[]): ReactNode {
   return s.map((x, i) => <Satir key={i} etiket={x.etiket} deger={x.deger} alt={x.alt} kalin={x.kalin} renk={renkOf(r, x.renk)} />);
 }
 
-/** The report tab: one period's business, computed from the loaded register state at every rebuild. */
+/** The period's report and the cards derived from it. */
+interface RaporKartlari {
+  readonly aralik: DonemAraligi;
+  readonly rapor: DonemRaporu;
+  readonly kutular: ReturnType<typeof raporKutulari>;
+  readonly kzKarti: ReturnType<typeof karZararKarti>;
+  readonly kasayaGiren: RaporSatiri[];
+  readonly urunler: RaporSatiri[];
+  readonly oyunlar: RaporSatiri[];
+  readonly turlar: RaporSatiri[];
+  readonly masalar: RaporSatiri[];
+  readonly masaCirolari: RaporSatiri[];
+  readonly kasiyerler: RaporSatiri[];
+}
+
+/** Computes one period's report and every card built on it. */
+function raporKartlari(store: KasaStore, donem: Donem): RaporKartlari {
+  const aralik = donem.aralik();
+  const rapor = RaporIslemleri.rapor(store, aralik.start, aralik.end);
+  const kz = new KarZarar(rapor, store);
+  return {
+    aralik,
+    rapor,
+    kutular: raporKutulari(rapor, kz),
+    kzKarti: karZararKarti(rapor, kz),
+    kasayaGiren: kasayaGirenSatirlari(rapor),
+    urunler: urunSatirlari(store, rapor),
+    oyunlar: oyunSatirlari(store, rapor),
+    turlar: turSatirlari(_turGelirleri(store, rapor)),
+    masalar: masaSatirlari(rapor, gunSayisi(aralik.start, aralik.end)),
+    masaCirolari: tutarSatirlari(rapor.masaCirolari, 30),
+    kasiyerler: tutarSatirlari(rapor.kasiyerCirolari, 20),
+  };
+}
+
+/**
+ * The report tab: one period's business from the loaded register state. The cards are
+ * kept per store, store change, period and minute; the comparison follows the period
+ * one render later, so a chip tap computes one report per task.
+ */
 function RaporEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
   const r = KasaRenkX.renk();
   const [donem, setDonem] = useState<Donem>(Donem.bugun);
@@ -53,7 +92,15 @@ function RaporEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
   const gorunur = useHalaGorunur();
   const tut = useKasaTabakalari(veri.kasaId);
   const store = veri.store;
-  if (store === null) {
+  const anahtar = useKayitAnahtari(store);
+  const karsiDonem = useDeferredValue(donem);
+  const kartOnbellegi = useOnbellek<RaporKartlari | null>(3);
+  const kartlar = kartOnbellegi([...anahtar, donem], () => (store === null ? null : raporKartlari(store, donem)));
+  const karsiKartlar = kartOnbellegi([...anahtar, karsiDonem], () => (store === null ? null : raporKartlari(store, karsiDonem)));
+  const karsi = useOnbellek<Karsilastirma | null>()([karsiKartlar, tur], () =>
+    store === null || karsiKartlar === null ? null : _karsilastirma(store, karsiKartlar.rapor, karsiKartlar.aralik, tur),
+  );
+  if (store === null || kartlar === null) {
     return (
       <div className="murn-rapor" style={LISTE}>
         <div style={{ textAlign: "center", color: r.soluk, paddingTop: 80 }}>{veri.yukleniyor ? "Kayıtlar yükleniyor…" : "Kayıtlar henüz gelmedi."}</div>
@@ -62,15 +109,7 @@ function RaporEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
   }
   const ayarlar = veri.ayarlar;
   const acik = (m: Modul) => ayarlar === null || ayarlar.modulAcik(m);
-  const aralik = donem.aralik();
-  const rapor = RaporIslemleri.rapor(store, aralik.start, aralik.end);
-  const kz = new KarZarar(rapor, store);
-  const kzKarti = karZararKarti(rapor, kz);
-  const urunler = urunSatirlari(store, rapor);
-  const oyunlar = oyunSatirlari(store, rapor);
-  const turlar = turSatirlari(_turGelirleri(store, rapor));
-  const masalar = masaSatirlari(rapor, gunSayisi(aralik.start, aralik.end));
-  const kasiyerler = tutarSatirlari(rapor.kasiyerCirolari, 20);
+  const { aralik, rapor, kzKarti, urunler, oyunlar, turlar, masalar, kasiyerler } = kartlar;
 
   const kesintiDegistir = async (id: string, kesinti: boolean) => {
     const hata = await veri.gonder("kesintiDegistir", { id, kesinti }, "Kesinti kararı değişti");
@@ -82,7 +121,7 @@ function RaporEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
       <DonemCipleri secili={donem} onSec={setDonem} />
       {veri.yuklenenGuncelleme !== null && <div style={{ color: r.soluk, fontSize: pt(12) }}>Kayıtlar: {once(veri.yuklenenGuncelleme)}</div>}
       <OzetIzgarasi>
-        {raporKutulari(rapor, kz).map((k) => (
+        {kartlar.kutular.map((k) => (
           <SayiKutusu key={k.etiket} etiket={k.etiket} deger={k.deger} alt={k.alt} renk={renkOf(r, k.renk)} />
         ))}
       </OzetIzgarasi>
@@ -96,8 +135,8 @@ function RaporEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
         )}
         {kzKarti.dusulen !== null && <div style={{ color: r.soluk, fontSize: pt(12), marginTop: 6 }}>{kzKarti.dusulen}</div>}
       </Kart>
-      {acik(Modul.donemKarsilastirma) && <KarsilastirmaKarti k={_karsilastirma(store, rapor, aralik, tur)} tur={tur} onSec={setTur} />}
-      <Kart baslik="Kasaya giren">{satirlar(r, kasayaGirenSatirlari(rapor))}</Kart>
+      {acik(Modul.donemKarsilastirma) && karsi !== null && <KarsilastirmaKarti k={karsi} tur={tur} onSec={setTur} eski={karsiDonem !== donem} />}
+      <Kart baslik="Kasaya giren">{satirlar(r, kartlar.kasayaGiren)}</Kart>
       {urunler.length > 0 && <Kart baslik="En çok satan ürünler">{satirlar(r, urunler)}</Kart>}
       {oyunlar.length > 0 && <Kart baslik="En çok oynanan oyunlar">{satirlar(r, oyunlar)}</Kart>}
       {acik(Modul.masaGeliri) ? (
@@ -106,7 +145,7 @@ function RaporEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
           {masalar.length > 0 && <Kart baslik="Masa başına gelir">{satirlar(r, masalar)}</Kart>}
         </>
       ) : (
-        rapor.masaCirolari.size > 0 && <Kart baslik="Masalar">{satirlar(r, tutarSatirlari(rapor.masaCirolari, 30))}</Kart>
+        rapor.masaCirolari.size > 0 && <Kart baslik="Masalar">{satirlar(r, kartlar.masaCirolari)}</Kart>
       )}
       {kasiyerler.length > 0 && <Kart baslik="Kasiyerler">{satirlar(r, kasiyerler)}</Kart>}
       {acik(Modul.kesintiRaporu) && <KesintiKarti store={store} aralik={aralik} degistir={(id, k) => void kesintiDegistir(id, k)} />}
@@ -170,7 +209,18 @@ function GunSonlariKarti({ store, tut }: { readonly store: KasaStore; readonly t
 }
 
 /** The comparison card: the kind chips, the compared window and the nine figures. */
-function KarsilastirmaKarti({ k, tur, onSec }: { readonly k: Karsilastirma; readonly tur: KarsilastirmaTuru; readonly onSec: (t: KarsilastirmaTuru) => void }) {
+function KarsilastirmaKarti({
+  k,
+  tur,
+  onSec,
+  eski,
+}: {
+  readonly k: Karsilastirma;
+  readonly tur: KarsilastirmaTuru;
+  readonly onSec: (t: KarsilastirmaTuru) => void;
+  /** The figures are still the previous period's, for the moment until the new ones are computed. */
+  readonly eski: boolean;
+}) {
   const r = KasaRenkX.renk();
   return (
     <Kart baslik="Dönem karşılaştırması">
@@ -203,10 +253,12 @@ function KarsilastirmaKarti({ k, tur, onSec }: { readonly k: Karsilastirma; read
           );
         })}
       </div>
-      <div style={{ color: r.soluk, fontSize: pt(12), marginBottom: 6 }}>{k.metin}</div>
-      {k.satirlar.map((s) => (
-        <Satir key={s.etiket} etiket={s.etiket} deger={s.deger} alt={s.alt} renk={r[s.renk]} />
-      ))}
+      <div aria-busy={eski} style={{ opacity: eski ? 0.5 : 1 }}>
+        <div style={{ color: r.soluk, fontSize: pt(12), marginBottom: 6 }}>{k.metin}</div>
+        {k.satirlar.map((s) => (
+          <Satir key={s.etiket} etiket={s.etiket} deger={s.deger} alt={s.alt} renk={r[s.renk]} />
+        ))}
+      </div>
     </Kart>
   );
 }

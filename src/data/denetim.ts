@@ -8,6 +8,7 @@ import { KasaHareketTuru, StokTuru } from "./isletme_modelleri";
 import type { GunSonu } from "./isletme_modelleri";
 import type { KasaStore } from "./kasa_store";
 import { gunSonuFarki, isaretliTl, saatYazisi, tarihYazisi } from "./rapor_gorunumu";
+import { anPenceresi, metinPenceresi } from "./zaman_dizini";
 import type { RaporRengi, RaporSatiri } from "./rapor_gorunumu";
 
 /** One row of the audit list. */
@@ -99,8 +100,9 @@ function varMi(v: JsonValue | undefined): boolean {
 
 /**
  * The period's audit rows, newest first, with each cashier's counters added to `ozetler`
- * (which the caller gives empty). Walks every stored bill, whatever the venue kind, every
- * cash movement, the stock movements but sales, the day ends and the event log.
+ * (which the caller gives empty). Takes every stored bill of the window, whatever the venue
+ * kind, every cash movement, the stock movements but sales, the day ends and the event log,
+ * the dated lists through their time indexes.
  */
 export function denetimIslemleri(store: KasaStore, bas: TarihSaat, son: TarihSaat, ozetler: Map<string, KasiyerOzeti>): Islem[] {
   const icinde = (t: TarihSaat) => !t.once(bas) && t.once(son);
@@ -114,18 +116,12 @@ export function denetimIslemleri(store: KasaStore, bas: TarihSaat, son: TarihSaa
     return o;
   };
   const satirlar: Islem[] = [];
-  const suzgec = metinSuzgeci(bas, son);
 
-  for (const h of store.hesaplar) {
-    const ham = h.closedAt;
-    if (suzgec !== null && typeof ham === "string" && kanonikYerelMi(ham) && (ham < suzgec.alt || ham >= suzgec.ust)) continue;
-    const zaman = jTarih(ham).yerele();
-    if (!icinde(zaman)) continue;
-    satirlar.push(hesapSatiri(h, zaman, ozet(jStr(h.cashier))));
-  }
+  metinPenceresi(store.hesaplar, "closedAt", bas, son, (h, ham) => {
+    satirlar.push(hesapSatiri(h, jTarih(ham).yerele(), ozet(jStr(h.cashier))));
+  });
 
-  for (const k of store.kasaHareketleri) {
-    if (!icinde(k.tarih)) continue;
+  anPenceresi(store.kasaHareketleri, (k) => k.tarih, bas, son, (k) => {
     const o = ozet(k.kasiyer);
     if (k.tur === KasaHareketTuru.nakitCikis) o.paraCikisi += k.tutar;
     if (k.tur === KasaHareketTuru.gider) o.girilenGider -= k.tutar;
@@ -137,11 +133,11 @@ export function denetimIslemleri(store: KasaStore, bas: TarihSaat, son: TarihSaa
       tutar: k.tutar,
       dikkat: DIKKATLI_HAREKETLER.has(k.tur),
     });
-  }
+  });
 
   let urunAdlari: Map<string, string> | undefined;
-  for (const s of store.stokHareketleri) {
-    if (s.tur === StokTuru.satis || !icinde(s.tarih)) continue;
+  anPenceresi(store.stokHareketleri, (s) => s.tarih, bas, son, (s) => {
+    if (s.tur === StokTuru.satis) return;
     const duzeltme = s.tur === StokTuru.sayim || s.tur === StokTuru.fire;
     const o = ozet(s.kasiyer);
     if (duzeltme) o.stokDuzeltme += 1;
@@ -156,7 +152,7 @@ export function denetimIslemleri(store: KasaStore, bas: TarihSaat, son: TarihSaa
       detay: `${s.adet >= 1 ? "+" : ""}${s.adet} adet` + (s.aciklama !== "" ? " · " + s.aciklama : ""),
       dikkat: duzeltme,
     });
-  }
+  });
 
   for (const g of store.gunSonlari) {
     if (!icinde(g.bitis)) continue;
@@ -171,15 +167,13 @@ export function denetimIslemleri(store: KasaStore, bas: TarihSaat, son: TarihSaa
     satirlar.push({ zaman: g.bitis, baslik: "Gün sonu", kasiyer: g.kasiyer, detay: detay.join(" · "), tutar: d, dikkat: d !== 0, gunSonu: g });
   }
 
-  for (const e of store.olaylar) {
+  metinPenceresi(store.olaylar, "tarih", bas, son, (e, ham) => {
     const tur = OLAY_TURLERI.get(jStr(e.tur));
-    if (tur === undefined) continue;
-    const zaman = jTarih(e.tarih).yerele();
-    if (!icinde(zaman)) continue;
+    if (tur === undefined) return;
     const kasiyer = jStr(e.kasiyer);
     if (tur[1]) ozet(kasiyer).dikkatOlay += 1;
-    satirlar.push({ zaman, baslik: tur[0], kasiyer, detay: jStr(e.aciklama), dikkat: tur[1] });
-  }
+    satirlar.push({ zaman: jTarih(ham).yerele(), baslik: tur[0], kasiyer, detay: jStr(e.aciklama), dikkat: tur[1] });
+  });
 
   // Stable, so rows of the same moment keep their source order.
   return satirlar.sort((a, b) => b.zaman.karsilastir(a.zaman));
@@ -381,26 +375,4 @@ export function islemKarti(i: Islem, tarihli: boolean): IslemKarti {
     tutar: i.tutar !== undefined ? formatTl(i.tutar) : null,
     tutarRengi: i.tutar !== undefined && i.tutar < 0 ? "uyari" : "yazi",
   };
-}
-
-/** Text bounds one day wider than the window, for skipping bills by their closing text without reading the date. */
-function metinSuzgeci(bas: TarihSaat, son: TarihSaat): { alt: string; ust: string } | null {
-  // An unreadable date reads as the epoch; skipping by text is sound only while the epoch lies outside the window.
-  const epoch = TarihSaat.epoch();
-  if (!epoch.once(bas) && epoch.once(son)) return null;
-  const alt = bas.ekle(-86_400_000).yerele().yaz();
-  const ust = son.ekle(86_400_000).yerele().yaz();
-  return kanonikYerelMi(alt) && kanonikYerelMi(ust) ? { alt, ust } : null;
-}
-
-/** Whether a text has the register's own local shape YYYY-MM-DDTHH:MM:SS.mmm[uuu], so texts compare in time order. */
-function kanonikYerelMi(s: string): boolean {
-  const n = s.length;
-  if (n !== 23 && n !== 26) return false;
-  for (let i = 0; i < n; i++) {
-    const c = s.charCodeAt(i);
-    const ayrac = i === 4 || i === 7 ? 45 : i === 10 ? 84 : i === 13 || i === 16 ? 58 : i === 19 ? 46 : 0;
-    if (ayrac !== 0 ? c !== ayrac : c < 48 || c > 57) return false;
-  }
-  return true;
 }

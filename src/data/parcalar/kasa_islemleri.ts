@@ -1,6 +1,6 @@
-import { anahtarKoy, jInt, jStr, jTarih, type JsonObject, type JsonValue } from "../../core/json";
+import { anahtarKoy, jInt, jStr, type JsonObject, type JsonValue } from "../../core/json";
 import { formatTl } from "../../core/money/money";
-import { GUN_MS, TarihSaat } from "../../core/tarih";
+import { TarihSaat } from "../../core/tarih";
 import type { KasaStore } from "../kasa_store";
 import type { Product } from "../modeller";
 import { PricingEngine } from "../../core/pricing/pricing_engine";
@@ -9,6 +9,7 @@ import { metinKarsilastir } from "../../core/metin";
 import { yuvarla } from "../../core/sayi";
 import { Modul, Paket } from "../moduller";
 import { KasaHareketTuru, type KasaHareketi } from "../isletme_modelleri";
+import { metinPenceresi } from "../zaman_dizini";
 
 /** Past this many notifications the ones already sent are dropped. */
 const BILDIRIM_SINIRI = 500;
@@ -316,50 +317,17 @@ const SIMU_HAREKETLERI: ReadonlySet<KasaHareketTuru> = new Set([KasaHareketTuru.
 
 /**
  * Visits, in list order, each closed bill of [`bas`, `son`) that counts for the venue kind,
- * with its closing time and the stored `closedAt` value. Each bill's `closedAt` is read
- * once; bills whose canonical local text lies more than a day outside the window are
- * skipped without being read as dates.
+ * with its local closing day "YYYY-MM-DD" and the stored `closedAt` value. The bills are
+ * found through the store's time index (see `metinPenceresi`), so each `closedAt` is read
+ * once per loaded list, not once per window.
  */
 export function hesaplariGez(
   store: KasaStore,
   bas: TarihSaat,
   son: TarihSaat,
-  f: (hesap: JsonObject, kapanis: TarihSaat, kapanisHam: JsonValue | undefined) => void,
+  f: (hesap: JsonObject, gun: string, kapanisHam: JsonValue | undefined) => void,
 ): void {
-  const epoch = TarihSaat.epoch();
-  // An unreadable date reads as the epoch, so skipping by text is sound only while the epoch lies outside the window.
-  const onSuzgec = epoch.once(bas) || !epoch.once(son);
-  const alt = onSuzgec ? suzgecSiniri(bas.ekle(-GUN_MS)) : undefined;
-  const ust = onSuzgec ? suzgecSiniri(son.ekle(GUN_MS)) : undefined;
-  for (const h of store.hesaplar) {
-    const ham = h.closedAt;
-    if (onSuzgec) {
-      if (typeof ham !== "string") continue;
-      if (kanonikYerelMi(ham) && ((alt !== undefined && ham < alt) || (ust !== undefined && ham >= ust))) continue;
-    }
-    const an = jTarih(ham);
-    if (an.once(bas) || !an.once(son)) continue;
-    if (!store.paketKaydi(h)) continue;
-    f(h, an, ham);
-  }
-}
-
-/** The local text of a bound, when its year has four digits so texts compare in time order. */
-function suzgecSiniri(t: TarihSaat): string | undefined {
-  const metin = t.yerele().yaz();
-  return kanonikYerelMi(metin) ? metin : undefined;
-}
-
-/** Whether a text has the register's own local shape YYYY-MM-DDTHH:MM:SS.mmm[uuu] (no zone). */
-function kanonikYerelMi(s: string): boolean {
-  const n = s.length;
-  if (n !== 23 && n !== 26) return false;
-  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return false;
-  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(19) !== 46) return false;
-  for (let i = 0; i < n; i++) {
-    if (i === 4 || i === 7 || i === 10 || i === 13 || i === 16 || i === 19) continue;
-    const c = s.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
-  }
-  return true;
+  metinPenceresi(store.hesaplar, "closedAt", bas, son, (h, ham, gun) => {
+    if (store.paketKaydi(h)) f(h, gun, ham as JsonValue | undefined);
+  });
 }

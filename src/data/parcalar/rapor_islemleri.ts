@@ -1,9 +1,10 @@
 import { PayMethod } from "../../core/billing/bill";
-import { anahtarKoy, enumTanimla, jEnum, jIntYumusak, jList, jStr, jStrN, jTarihN, mapYaz, nesneMi, type JsonObject, type JsonValue, type UyeTipi } from "../../core/json";
+import { anahtarKoy, enumTanimla, jEnum, jIntYumusak, jList, jStr, jStrN, mapYaz, nesneMi, type JsonObject, type JsonValue, type UyeTipi } from "../../core/json";
 import { TarihSaat, aydakiGun } from "../../core/tarih";
 import { KasaHareketi, KasaHareketTuru, StokTuru } from "../isletme_modelleri";
 import type { KasaStore } from "../kasa_store";
 import type { Product } from "../modeller";
+import { yerelSaati } from "../zaman_dizini";
 import { hesaplariGez } from "./kasa_islemleri";
 
 /** Reports over a store's records, and the cash movement that expenses write. */
@@ -35,7 +36,7 @@ export const RaporIslemleri = {
    */
   rapor(store: KasaStore, bas: TarihSaat, son: TarihSaat): DonemRaporu {
     const r = new DonemRaporu(bas, son);
-    hesaplariGez(store, bas, son, (h, kapanis, kapanisHam) => hesapIsle(store, r, h, kapanis, kapanisHam));
+    hesaplariGez(store, bas, son, (h, gun, kapanisHam) => hesapIsle(store, r, h, gun, kapanisHam));
     for (const k of store.paketHareketleri) {
       if (k.tarih.once(bas) || !k.tarih.once(son)) continue;
       ekle(r.hareketler, k.tur, k.tutar);
@@ -282,17 +283,8 @@ function eksikKaydi(eksik: JsonValue, masa: string, saat: string): JsonObject {
   return o;
 }
 
-/** The local calendar day of a date-time as "YYYY-MM-DD": the key of daily figures. */
-export function gunMetni(t: TarihSaat): string {
-  const d = t.yerele().tarihNesnesi();
-  const y = d.getFullYear();
-  const ay = d.getMonth() + 1;
-  const gun = d.getDate();
-  return `${y >= 0 && y <= 9999 ? String(y).padStart(4, "0") : String(y)}-${ay < 10 ? "0" : ""}${ay}-${gun < 10 ? "0" : ""}${gun}`;
-}
-
 /** Adds one closed bill of the window to the report. */
-function hesapIsle(store: KasaStore, r: DonemRaporu, h: JsonObject, kapanis: TarihSaat, kapanisHam: JsonValue | undefined): void {
+function hesapIsle(store: KasaStore, r: DonemRaporu, h: JsonObject, gun: string, kapanisHam: JsonValue | undefined): void {
   const toplam = jIntYumusak(h.total);
   const bos = jIntYumusak(h.freeTotal);
   const yuvarlama = jIntYumusak(h.roundingDiff);
@@ -393,16 +385,16 @@ function hesapIsle(store: KasaStore, r: DonemRaporu, h: JsonObject, kapanis: Tar
   const odenen = toplam - bos;
   if (!oyunsuz) ekle(r.masaCirolari, masaAdi, odenen);
   ekle(r.kasiyerCirolari, jStr(h.cashier), odenen);
-  ekle(r.gunlukCiro, gunMetni(kapanis), odenen);
+  ekle(r.gunlukCiro, gun, odenen);
 
   if (!oyunsuz) {
-    const b = jTarihN(h.baslangic);
-    if (b !== undefined) r.saatDagilimi[b.saat] += 1;
+    const b = yerelSaati(h.baslangic);
+    if (b !== undefined) r.saatDagilimi[b] += 1;
   }
   for (const m of birlesenler) {
     if (!nesneMi(m)) continue;
-    const b = jTarihN(m.baslangic);
-    if (b !== undefined) r.saatDagilimi[b.saat] += 1;
+    const b = yerelSaati(m.baslangic);
+    if (b !== undefined) r.saatDagilimi[b] += 1;
   }
 }
 

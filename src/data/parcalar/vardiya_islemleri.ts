@@ -4,7 +4,7 @@ import { TarihSaat } from "../../core/tarih";
 import type { KasaStore } from "../kasa_store";
 import { UcretTuru, type Kullanici } from "../kullanici";
 import type { Mesai, VardiyaSatiri } from "../vardiya_modelleri";
-import { gunMetni } from "./rapor_islemleri";
+import { gunMetni } from "../zaman_dizini";
 
 const DAKIKA_MS = 60_000;
 const SAAT_MS = 3_600_000;

@@ -25,30 +25,35 @@ export function metinPenceresi<T extends object>(
   const d = metinDizini(liste, alan);
   const alt = yerelMetin(bas.ekle(-GUN_MS));
   const ust = yerelMetin(son.ekle(GUN_MS));
-  const icAlt = yerelMetin(bas.ekle(GUN_MS));
-  const icUst = yerelMetin(son.ekle(-GUN_MS));
-  const secilen: number[] = [];
-  if (alt === undefined || ust === undefined) {
-    // Bounds beyond four-digit years: no text comparison, every record is read.
-    for (let i = 0; i < liste.length; i++) secilen.push(i);
-  } else {
-    const a = altSinir(d.metinler, d.sira, alt);
-    const b = altSinir(d.metinler, d.sira, ust);
-    for (let j = a; j < b; j++) secilen.push(d.sira[j]);
-    if (!d.sirali) secilen.sort((x, y) => x - y);
-    if (d.digerleri.length > 0) birlestir(secilen, d.digerleri);
-  }
-  for (const i of secilen) {
+  const icAlt = yerelMetin(bas.ekle(GUN_MS)) ?? "\uffff";
+  const icUst = yerelMetin(son.ekle(-GUN_MS)) ?? "";
+  const ziyaret = (i: number) => {
     const metin = d.metinler[i];
     const ham = d.hamlar[i];
-    if (metin !== undefined && icAlt !== undefined && icUst !== undefined && metin >= icAlt && metin < icUst) {
-      f(liste[i], ham, gunAnahtari(metin) ?? gunMetni(TarihSaat.oku(metin) ?? TarihSaat.epoch()));
-      continue;
+    if (metin !== undefined && metin >= icAlt && metin < icUst) {
+      f(liste[i], ham, d.gunler[i] ?? gunMetni(TarihSaat.oku(metin) ?? TarihSaat.epoch()));
+      return;
     }
     const an = (typeof ham === "string" ? TarihSaat.oku(ham) : undefined) ?? TarihSaat.epoch();
-    if (an.once(bas) || !an.once(son)) continue;
-    f(liste[i], ham, (metin !== undefined ? gunAnahtari(metin) : undefined) ?? gunMetni(an));
+    if (an.once(bas) || !an.once(son)) return;
+    f(liste[i], ham, d.gunler[i] ?? gunMetni(an));
+  };
+  if (alt === undefined || ust === undefined) {
+    // Bounds beyond four-digit years: no text comparison, every record is read.
+    for (let i = 0; i < liste.length; i++) ziyaret(i);
+    return;
   }
+  const a = altSinir(d.metinler, d.sira, alt);
+  const b = altSinir(d.metinler, d.sira, ust);
+  if (d.sirali && d.digerleri.length === 0) {
+    for (let j = a; j < b; j++) ziyaret(d.sira[j]);
+    return;
+  }
+  const secilen: number[] = [];
+  for (let j = a; j < b; j++) secilen.push(d.sira[j]);
+  if (!d.sirali) secilen.sort((x, y) => x - y);
+  if (d.digerleri.length > 0) birlestir(secilen, d.digerleri);
+  for (const i of secilen) ziyaret(i);
 }
 
 /**
@@ -80,7 +85,7 @@ export function anPenceresi<T extends object>(liste: readonly T[], tarih: (kayit
  */
 export function yerelSaati(v: unknown): number | undefined {
   if (typeof v !== "string") return undefined;
-  if (gecerliYerelMi(v) && gunuDuzMu(v.slice(0, 10))) return (v.charCodeAt(11) - 48) * 10 + (v.charCodeAt(12) - 48);
+  if (gecerliYerelMi(v) && metinGunuDuzMu(v)) return (v.charCodeAt(11) - 48) * 10 + (v.charCodeAt(12) - 48);
   return TarihSaat.oku(v)?.yerele().saat;
 }
 
@@ -99,6 +104,8 @@ interface MetinDizini {
   /** The date member's text by position, when it has the register's own valid local shape. */
   readonly metinler: (string | undefined)[];
   readonly hamlar: unknown[];
+  /** The local day key straight from the text, where its day keeps one clock offset. */
+  readonly gunler: (string | undefined)[];
   /** Positions of the texts, in text order (stable). */
   readonly sira: Int32Array;
   /** Whether the texts were already in order, so `sira` counts up. */
@@ -127,6 +134,7 @@ function metinDizini(liste: readonly object[], alan: string): MetinDizini {
   const n = liste.length;
   const metinler: (string | undefined)[] = new Array<string | undefined>(n);
   const hamlar: unknown[] = new Array<unknown>(n);
+  const gunler: (string | undefined)[] = new Array<string | undefined>(n);
   const sira: number[] = [];
   const digerleri: number[] = [];
   let sirali = true;
@@ -136,17 +144,19 @@ function metinDizini(liste: readonly object[], alan: string): MetinDizini {
     hamlar[i] = ham;
     if (typeof ham === "string" && gecerliYerelMi(ham)) {
       metinler[i] = ham;
+      gunler[i] = gunAnahtari(ham);
       if (son !== undefined && ham < son) sirali = false;
       son = ham;
       sira.push(i);
     } else {
       metinler[i] = undefined;
+      gunler[i] = undefined;
       digerleri.push(i);
     }
   }
   // Stable: equal texts keep their list order.
   if (!sirali) sira.sort((a, b) => ((metinler[a] as string) < (metinler[b] as string) ? -1 : (metinler[a] as string) > (metinler[b] as string) ? 1 : a - b));
-  const d: MetinDizini = { kayitlar: [...liste], metinler, hamlar, sira: Int32Array.from(sira), sirali, digerleri };
+  const d: MetinDizini = { kayitlar: [...liste], metinler, hamlar, gunler, sira: Int32Array.from(sira), sirali, digerleri };
   if (alanlar === undefined) {
     alanlar = new Map();
     metinDizinleri.set(liste, alanlar);
@@ -216,6 +226,7 @@ function gunAnahtari(metin: string): string | undefined {
 /** Whether a local day "YYYY-MM-DD" keeps one clock offset from its start to its end. */
 function gunuDuzMu(gun: string): boolean {
   let duz = duzGunler.get(gun);
+  if (duz !== undefined) return duz;
   if (duz === undefined) {
     const y = Number(gun.slice(0, 4));
     const m = Number(gun.slice(5, 7));
@@ -229,6 +240,18 @@ function gunuDuzMu(gun: string): boolean {
     duzGunler.set(gun, duz);
   }
   return duz;
+}
+
+let sonGun = "";
+let sonGunDuz = false;
+
+/** `gunuDuzMu` of a valid local text's day, remembering the last day asked (records of a day come together). */
+function metinGunuDuzMu(metin: string): boolean {
+  if (sonGun === "" || !metin.startsWith(sonGun)) {
+    sonGun = metin.slice(0, 10);
+    sonGunDuz = gunuDuzMu(sonGun);
+  }
+  return sonGunDuz;
 }
 
 /** The local text of a moment when its year has four digits (so texts compare in time order). */
@@ -252,9 +275,13 @@ function gecerliYerelMi(s: string): boolean {
     const c = s.charCodeAt(i);
     if (c < 48 || c > 57) return false;
   }
-  const rakam = (i: number) => (s.charCodeAt(i) - 48) * 10 + (s.charCodeAt(i + 1) - 48);
-  const yil = rakam(0) * 100 + rakam(2);
-  const ay = rakam(5);
-  const gun = rakam(8);
-  return ay >= 1 && ay <= 12 && gun >= 1 && gun <= aydakiGun(yil, ay) && rakam(11) <= 23 && rakam(14) <= 59 && rakam(17) <= 59;
+  const yil = ikiRakam(s, 0) * 100 + ikiRakam(s, 2);
+  const ay = ikiRakam(s, 5);
+  const gun = ikiRakam(s, 8);
+  return ay >= 1 && ay <= 12 && gun >= 1 && gun <= aydakiGun(yil, ay) && ikiRakam(s, 11) <= 23 && ikiRakam(s, 14) <= 59 && ikiRakam(s, 17) <= 59;
+}
+
+/** The two-digit number at `i` of a text of digits. */
+function ikiRakam(s: string, i: number): number {
+  return (s.charCodeAt(i) - 48) * 10 + (s.charCodeAt(i + 1) - 48);
 }

@@ -63,6 +63,8 @@ export class TarihSaat {
    */
   static oku(text: string): TarihSaat | undefined {
     if (text.length > 64) return undefined;
+    const yerel = kanonikYereliOku(text);
+    if (yerel !== undefined) return yerel;
     const m = ISO_DESENI.exec(text);
     if (m === null) return undefined;
     const yil = Number(m[1]);
@@ -217,6 +219,43 @@ export function aydakiGun(yil: number, ay: number): number {
 
 const ISO_DESENI =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?([zZ]|([+-])(\d\d)(?::(\d\d))?)?)?$/;
+
+/**
+ * The register's own local shape YYYY-MM-DDTHH:MM:SS.mmm[uuu] read without the pattern:
+ * the value `oku` gives for it, or undefined when the text has another shape (then the
+ * pattern decides, and refuses what is out of range).
+ */
+function kanonikYereliOku(s: string): TarihSaat | undefined {
+  const n = s.length;
+  if (n !== 23 && n !== 26) return undefined;
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return undefined;
+  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(19) !== 46) return undefined;
+  for (let i = 0; i < n; i++) {
+    if (i === 4 || i === 7 || i === 10 || i === 13 || i === 16 || i === 19) continue;
+    const c = s.charCodeAt(i);
+    if (c < 48 || c > 57) return undefined;
+  }
+  const yil = rakamlar(s, 0, 4);
+  const ay = rakamlar(s, 5, 2);
+  const gun = rakamlar(s, 8, 2);
+  const saat = rakamlar(s, 11, 2);
+  const dakika = rakamlar(s, 14, 2);
+  const saniye = rakamlar(s, 17, 2);
+  if (ay < 1 || ay > 12 || gun < 1 || gun > aydakiGun(yil, ay) || saat > 23 || dakika > 59 || saniye > 59) return undefined;
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(yil, ay - 1, gun);
+  d.setHours(saat, dakika, saniye, rakamlar(s, 20, 3));
+  const ms = d.getTime();
+  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) return undefined;
+  return TarihSaat.anindan(ms, n === 26 ? rakamlar(s, 23, 3) : 0);
+}
+
+/** The decimal number of `uzunluk` digits at `i`. */
+function rakamlar(s: string, i: number, uzunluk: number): number {
+  let n = 0;
+  for (let j = i; j < i + uzunluk; j++) n = n * 10 + (s.charCodeAt(j) - 48);
+  return n;
+}
 
 function utcMs(yil: number, ay: number, gun: number, saat: number, dakika: number, saniye: number, milisaniye: number): number {
   const d = new Date(0);

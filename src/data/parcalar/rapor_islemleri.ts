@@ -4,7 +4,7 @@ import { TarihSaat, aydakiGun } from "../../core/tarih";
 import { KasaHareketi, KasaHareketTuru, StokTuru } from "../isletme_modelleri";
 import type { KasaStore } from "../kasa_store";
 import type { Product } from "../modeller";
-import { yerelSaati } from "../zaman_dizini";
+import { anPenceresi, yerelSaati } from "../zaman_dizini";
 import { hesaplariGez } from "./kasa_islemleri";
 
 /** Reports over a store's records, and the cash movement that expenses write. */
@@ -254,7 +254,7 @@ function varMi(v: JsonValue | undefined): boolean {
 /** Adds an object's integer values into a map key by key; anything but an object adds nothing. */
 function haritayaEkle(m: Map<string, number>, v: JsonValue | undefined): void {
   if (!nesneMi(v)) return;
-  for (const k of Object.keys(v)) ekle(m, k, jIntYumusak(v[k]));
+  for (const k in v) if (Object.hasOwn(v, k)) ekle(m, k, jIntYumusak(v[k]));
 }
 
 /** An object's integer values by key, as `haritayaEkle` reads them. */
@@ -423,13 +423,16 @@ export class KarZarar {
     for (const [id, adet] of rapor.urunAdetleri) satis += (urunler.get(id)?.maliyet ?? 0) * adet;
     this.satisMaliyeti = satis;
     let fire = 0;
-    for (const s of store.stokHareketleri) if (s.tur === StokTuru.fire && icinde(s.tarih)) fire += s.birimMaliyet * -s.adet;
+    anPenceresi(store.stokHareketleri, (s) => s.tarih, bas, son, (s) => {
+      if (s.tur === StokTuru.fire) fire += s.birimMaliyet * -s.adet;
+    });
     this.fireMaliyeti = fire;
     let sayim = 0;
     for (const s of store.sayimlar) if (icinde(s.tarih)) sayim += s.maliyetFarki;
     this.sayimFarki = sayim;
-    this.giderKalemleri = new Map();
-    for (const g of store.giderler) if (icinde(g.tarih)) ekle(this.giderKalemleri, g.kategori, g.tutar);
+    const giderKalemleri = new Map<string, number>();
+    anPenceresi(store.giderler, (g) => g.tarih, bas, son, (g) => ekle(giderKalemleri, g.kategori, g.tutar));
+    this.giderKalemleri = giderKalemleri;
   }
 
   /** The report's income: sales turnover plus other income. */

@@ -1,7 +1,9 @@
 /**
  * Remote commands on an empty and on a busy register: `npm run bench:komut`. The two
- * stores differ only in their closed bills, so any cost that grows with the store (a copy,
- * a serialisation, a walk) shows as a ratio above 1. Each store is measured in a process
+ * stores differ only in their closed bills and their journals (cash and stock moves,
+ * expenses, counts, day ends, the event log), so any cost that grows with the store (a
+ * copy, a serialisation, a walk) shows as a ratio above 1. Besides the set-up commands,
+ * commands that write to the journals and the bills' neighbours run too. Each store is measured in a process
  * of its own (so one's heap does not slow the other), alternating, three of each; the
  * ratio is that of the medians. Fails above 3.
  *
@@ -26,13 +28,30 @@ const { belge, hesapSayisi } = yilUret();
 
 function store(hesapli: boolean): KasaStore {
   const j = structuredClone(belge);
-  if (!hesapli) j.hesaplar = [];
+  if (!hesapli) for (const liste of DEFTERLER) j[liste] = [];
+  // One power cut in both, for the command that changes its decision.
+  j.kesintiler = [...((j.kesintiler as unknown[] | undefined) ?? []), BENCH_KESINTISI];
   const s = KasaStore.fromJson(j);
   s.ayarlar = new AppSettings();
   return s;
 }
 
-const KOMUTLAR: [string, Record<string, unknown>][] = [
+/** What the busy store has and the empty one has not: the bills and the journals. */
+const DEFTERLER = ["hesaplar", "kasaHareketleri", "stokHareketleri", "giderler", "sayimlar", "gunSonlari", "olaylar"];
+
+const BENCH_KESINTISI = { id: "bench-kes", bas: "2024-06-01T14:00:00.000", bit: "2024-06-01T14:20:00.000", muhtemel: true, kesinti: true, masalar: [], karar: "" };
+
+/** Commands that append to the journals or change a record beside the bills. */
+const DEFTER_KOMUTLARI: [string, Record<string, unknown>][] = [
+  ["gider", { tutar: 1500, kategori: "Temizlik", yontem: "nakit", aciklama: "Bench gideri" }],
+  ["stokGirisi", { urunId: "p1", adet: 12, birimMaliyet: 400, aciklama: "Bench girişi" }],
+  ["fire", { urunId: "p2", adet: 1, aciklama: "Bench firesi" }],
+  ["sayim", { sayilanlar: { p3: 20, p4: 31 } }],
+  ["kesintiDegistir", { id: "bench-kes", kesinti: false }],
+  ["kesintiDegistir", { id: "bench-kes", kesinti: true }],
+];
+
+const KURULUM_KOMUTLARI: [string, Record<string, unknown>][] = [
   ["jetonMakineKaydet", { makine: { id: "bench-j1", ad: "Langırt", jetonFiyati: 500, aktif: true } }],
   ["odaEkle", { ad: "Bench odası" }],
   ["odaSil", { ad: "Bench odası" }],
@@ -58,6 +77,8 @@ const KOMUTLAR: [string, Record<string, unknown>][] = [
   // A bench table saved again and again: the first round adds it, the others replace it.
   ["masaKaydet", { masa: { id: "bench-m1", name: "Bench masası", psType: "PS5", alan: "Ana salon" } }],
 ];
+
+const KOMUTLAR = [...KURULUM_KOMUTLARI, ...DEFTER_KOMUTLARI];
 
 /** Microseconds per command over `n` cycles; throws when a command is refused. */
 function olc(s: KasaStore, n: number): number {
@@ -127,7 +148,7 @@ if (barkodTek !== undefined) {
   const emptyUs = ortanca(olcumler.bos);
   const fullUs = ortanca(olcumler.dolu);
   const ratio = fullUs / emptyUs;
-  console.log(`hesaplar: 0 ve ${hesapSayisi}; ${DONGU} döngü × ${KOMUTLAR.length} komut, ${TUR} tur; her depo kendi sürecinde, 3 süreç`);
+  console.log(`hesaplar ve defterler: boş ve ${hesapSayisi} hesaplık yıl; ${DONGU} döngü × ${KOMUTLAR.length} komut, ${TUR} tur; her depo kendi sürecinde, 3 süreç`);
   console.log(`boş ${olcumler.bos.map((x) => x.toFixed(2)).join(", ")} µs · dolu ${olcumler.dolu.map((x) => x.toFixed(2)).join(", ")} µs`);
   console.log(`komut süresi dolu/boş: ${ratio.toFixed(2)} (sınır 3; ortancalar ${fullUs.toFixed(2)} / ${emptyUs.toFixed(2)} µs)`);
 

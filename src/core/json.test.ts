@@ -130,6 +130,16 @@ describe("other readers", () => {
     expect(Object.isFrozen(Renk.mavi)).toBe(true);
   });
 
+  it("copies keys in enumeration order, integer-like first, and inherits nothing", () => {
+    const m = jMap({ b: 1, 2: "x", a: 3, 1: "y", constructor: 4 });
+    expect(Object.keys(m)).toEqual(["1", "2", "b", "a", "constructor"]);
+    expect("toString" in m).toBe(false);
+    expect(m.constructor).toBe(4);
+    m.yeni = 5;
+    delete m.b;
+    expect(Object.keys(m)).toEqual(["1", "2", "a", "constructor", "yeni"]);
+  });
+
   it("keeps __proto__ as an ordinary key", () => {
     const m = jMap(JSON.parse('{"__proto__":{"x":1}}'));
     expect(Object.keys(m)).toEqual(["__proto__"]);

@@ -82,7 +82,9 @@ export function jEnum<T extends { readonly name: string }>(v: unknown, uyeler: r
 
 /** A new prototype-free shallow copy of an object; anything else gives an empty one. */
 export function jMap(v: unknown): JsonObject {
-  const sonuc = Object.create(null) as JsonObject;
+  // Prototype-free like `Object.create(null)`, but set on an empty literal so the engine
+  // keeps the copy's fields in fast form: bills are read field by field on every report.
+  const sonuc = Object.setPrototypeOf({}, null) as JsonObject;
   if (!nesneMi(v)) return sonuc;
   for (const k of Object.keys(v)) sonuc[k] = v[k];
   return sonuc;

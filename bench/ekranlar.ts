@@ -28,7 +28,8 @@ import {
   urunSatirlari,
 } from "../src/data/rapor_gorunumu";
 import { Donem } from "../src/features/shell/donem";
-import { ciftOrani, tabanRaporu, yerelMetin } from "./taban";
+import { ciftOrani } from "./olcum";
+import { tabanRaporu, yerelMetin } from "./taban";
 import { yilUret } from "./uret";
 
 const CIFT = 21;

@@ -5,44 +5,14 @@
  * collector pauses fall on both alike; the ratio is the median of the pairs' ratios. Only
  * the 50,000-bill figures have a limit (2.5 for read and for write).
  */
-import { performance } from "node:perf_hooks";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { KasaStore } from "../src/data/kasa_store";
+import { ciftOrani } from "./olcum";
 import { yilUret } from "./uret";
 
 const CIFT = 11;
 const SINIR = 2.5;
 const BOYLAR = [1_000, 50_000, 200_000] as const;
 const SINIRLI = 50_000;
-
-setFlagsFromString("--expose-gc");
-/** A full collection; the flag set above makes `gc` reachable in a fresh context. */
-const topla = runInNewContext("gc") as () => void;
-
-/** Median of the ratios B/A over `n` pairs, A and B alternating, each after a collection. */
-function ciftOrani(n: number, a: () => unknown, b: () => unknown): { a: number; b: number; oran: number } {
-  const sure = (f: () => unknown) => {
-    topla();
-    const bas = performance.now();
-    f();
-    return performance.now() - bas;
-  };
-  sure(a);
-  sure(b);
-  const as: number[] = [];
-  const bs: number[] = [];
-  const oranlar: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const x = sure(a);
-    const y = sure(b);
-    as.push(x);
-    bs.push(y);
-    oranlar.push(y / x);
-  }
-  const ortanca = (l: number[]) => [...l].sort((p, q) => p - q)[Math.floor(l.length / 2)];
-  return { a: ortanca(as), b: ortanca(bs), oran: ortanca(oranlar) };
-}
 
 let gecti = true;
 const satirlar: string[] = [];

@@ -7,7 +7,8 @@
 import { GUN_MS, TarihSaat } from "../src/core/tarih";
 import { KasaStore } from "../src/data/kasa_store";
 import { RaporIslemleri } from "../src/data/parcalar/rapor_islemleri";
-import { ciftOrani, tabanRaporu, yerelMetin } from "./taban";
+import { ciftOrani } from "./olcum";
+import { tabanRaporu, yerelMetin } from "./taban";
 import { yilUret } from "./uret";
 
 const CIFT = 21;

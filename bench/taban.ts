@@ -4,10 +4,6 @@
  * payments by method, sums per table, product, cashier, local day and hour of start),
  * with no checks, no readers and no index. What a hand-written pass costs on the same data.
  */
-import { performance } from "node:perf_hooks";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
-
 type Ham = Record<string, unknown>;
 
 /** The floor's figures, so the work cannot be optimised away. */
@@ -69,32 +65,4 @@ export function yerelMetin(ms: number): string {
   const d = new Date(ms);
   const p = (n: number, w = 2) => String(n).padStart(w, "0");
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
-
-setFlagsFromString("--expose-gc");
-/** A full collection; the flag set above makes `gc` reachable in a fresh context. */
-const topla = runInNewContext("gc") as () => void;
-
-/** Floor A and project B alternating (A B A B …), each after a collection: the medians and the median of the pairs' ratios B/A. */
-export function ciftOrani(n: number, a: () => unknown, b: () => unknown): { a: number; b: number; oran: number } {
-  const sure = (f: () => unknown) => {
-    topla();
-    const bas = performance.now();
-    f();
-    return performance.now() - bas;
-  };
-  sure(a);
-  sure(b);
-  const as: number[] = [];
-  const bs: number[] = [];
-  const oranlar: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const x = sure(a);
-    const y = sure(b);
-    as.push(x);
-    bs.push(y);
-    oranlar.push(y / x);
-  }
-  const ortanca = (l: number[]) => [...l].sort((p, q) => p - q)[Math.floor(l.length / 2)];
-  return { a: ortanca(as), b: ortanca(bs), oran: ortanca(oranlar) };
 }

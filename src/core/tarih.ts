@@ -221,33 +221,35 @@ const ISO_DESENI =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?([zZ]|([+-])(\d\d)(?::(\d\d))?)?)?$/;
 
 /**
- * The register's own local shape YYYY-MM-DDTHH:MM:SS.mmm[uuu] read without the pattern:
- * the value `oku` gives for it, or undefined when the text has another shape (then the
- * pattern decides, and refuses what is out of range).
+ * Whether a text is a local date-time of the register's own shape
+ * YYYY-MM-DDTHH:MM:SS.mmm[uuu] with fields a calendar has: it reads as that very local
+ * time, and such texts compare in time order (a day apart at least, across clock changes).
  */
-function kanonikYereliOku(s: string): TarihSaat | undefined {
+export function kanonikYerelMi(s: string): boolean {
   const n = s.length;
-  if (n !== 23 && n !== 26) return undefined;
-  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return undefined;
-  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(19) !== 46) return undefined;
+  if (n !== 23 && n !== 26) return false;
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return false;
+  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(19) !== 46) return false;
   for (let i = 0; i < n; i++) {
     if (i === 4 || i === 7 || i === 10 || i === 13 || i === 16 || i === 19) continue;
     const c = s.charCodeAt(i);
-    if (c < 48 || c > 57) return undefined;
+    if (c < 48 || c > 57) return false;
   }
   const yil = rakamlar(s, 0, 4);
   const ay = rakamlar(s, 5, 2);
   const gun = rakamlar(s, 8, 2);
-  const saat = rakamlar(s, 11, 2);
-  const dakika = rakamlar(s, 14, 2);
-  const saniye = rakamlar(s, 17, 2);
-  if (ay < 1 || ay > 12 || gun < 1 || gun > aydakiGun(yil, ay) || saat > 23 || dakika > 59 || saniye > 59) return undefined;
+  return ay >= 1 && ay <= 12 && gun >= 1 && gun <= aydakiGun(yil, ay) && rakamlar(s, 11, 2) <= 23 && rakamlar(s, 14, 2) <= 59 && rakamlar(s, 17, 2) <= 59;
+}
+
+/** A text of `kanonikYerelMi` read without the pattern: the value `oku` gives for it, else undefined (then the pattern decides). */
+function kanonikYereliOku(s: string): TarihSaat | undefined {
+  if (!kanonikYerelMi(s)) return undefined;
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-  d.setFullYear(yil, ay - 1, gun);
-  d.setHours(saat, dakika, saniye, rakamlar(s, 20, 3));
+  d.setFullYear(rakamlar(s, 0, 4), rakamlar(s, 5, 2) - 1, rakamlar(s, 8, 2));
+  d.setHours(rakamlar(s, 11, 2), rakamlar(s, 14, 2), rakamlar(s, 17, 2), rakamlar(s, 20, 3));
   const ms = d.getTime();
   if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) return undefined;
-  return TarihSaat.anindan(ms, n === 26 ? rakamlar(s, 23, 3) : 0);
+  return TarihSaat.anindan(ms, s.length === 26 ? rakamlar(s, 23, 3) : 0);
 }
 
 /** The decimal number of `uzunluk` digits at `i`. */

@@ -1,4 +1,4 @@
-import { GUN_MS, TarihSaat, aydakiGun } from "../core/tarih";
+import { GUN_MS, TarihSaat, kanonikYerelMi } from "../core/tarih";
 
 /**
  * Time indexes of a store's dated lists, so a period's records are found without walking
@@ -85,7 +85,7 @@ export function anPenceresi<T extends object>(liste: readonly T[], tarih: (kayit
  */
 export function yerelSaati(v: unknown): number | undefined {
   if (typeof v !== "string") return undefined;
-  if (gecerliYerelMi(v) && metinGunuDuzMu(v)) return (v.charCodeAt(11) - 48) * 10 + (v.charCodeAt(12) - 48);
+  if (kanonikYerelMi(v) && metinGunuDuzMu(v)) return (v.charCodeAt(11) - 48) * 10 + (v.charCodeAt(12) - 48);
   return TarihSaat.oku(v)?.yerele().saat;
 }
 
@@ -142,7 +142,7 @@ function metinDizini(liste: readonly object[], alan: string): MetinDizini {
   for (let i = 0; i < n; i++) {
     const ham = (liste[i] as Record<string, unknown>)[alan];
     hamlar[i] = ham;
-    if (typeof ham === "string" && gecerliYerelMi(ham)) {
+    if (typeof ham === "string" && kanonikYerelMi(ham)) {
       metinler[i] = ham;
       gunler[i] = gunAnahtari(ham);
       if (son !== undefined && ham < son) sirali = false;
@@ -257,31 +257,5 @@ function metinGunuDuzMu(metin: string): boolean {
 /** The local text of a moment when its year has four digits (so texts compare in time order). */
 function yerelMetin(t: TarihSaat): string | undefined {
   const metin = t.yerele().yaz();
-  return gecerliYerelMi(metin) ? metin : undefined;
-}
-
-/**
- * Whether a text is a local date-time of the register's own shape
- * YYYY-MM-DDTHH:MM:SS.mmm[uuu] with fields a calendar has, so it reads as that very
- * local time and texts compare in time order.
- */
-function gecerliYerelMi(s: string): boolean {
-  const n = s.length;
-  if (n !== 23 && n !== 26) return false;
-  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return false;
-  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(19) !== 46) return false;
-  for (let i = 0; i < n; i++) {
-    if (i === 4 || i === 7 || i === 10 || i === 13 || i === 16 || i === 19) continue;
-    const c = s.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
-  }
-  const yil = ikiRakam(s, 0) * 100 + ikiRakam(s, 2);
-  const ay = ikiRakam(s, 5);
-  const gun = ikiRakam(s, 8);
-  return ay >= 1 && ay <= 12 && gun >= 1 && gun <= aydakiGun(yil, ay) && ikiRakam(s, 11) <= 23 && ikiRakam(s, 14) <= 59 && ikiRakam(s, 17) <= 59;
-}
-
-/** The two-digit number at `i` of a text of digits. */
-function ikiRakam(s: string, i: number): number {
-  return (s.charCodeAt(i) - 48) * 10 + (s.charCodeAt(i + 1) - 48);
+  return kanonikYerelMi(metin) ? metin : undefined;
 }

@@ -18,7 +18,7 @@ export class YedekCozucu {
   private isci: YedekIscisi | null = null;
   private calismiyor = false;
   private sonNo = 0;
-  private readonly bekleyenler = new Map<number, { tamam: (m: string[]) => void; red: (e: Error) => void; parcalar: readonly string[] }>();
+  private readonly bekleyenler = new Map<number, { tamam: (m: string[]) => void; red: (e: Error) => void; parcalar: readonly string[]; gelen: string[] }>();
 
   constructor(private readonly isciKur: () => YedekIscisi | null = varsayilanIsci) {}
 
@@ -31,7 +31,7 @@ export class YedekCozucu {
     if (isci === null) return dogrudan(parcalar);
     const no = ++this.sonNo;
     return new Promise<string[]>((tamam, red) => {
-      this.bekleyenler.set(no, { tamam, red, parcalar });
+      this.bekleyenler.set(no, { tamam, red, parcalar, gelen: [] });
       isci.postMessage({ no, parcalar });
     });
   }
@@ -64,9 +64,15 @@ export class YedekCozucu {
       const c = olay.data;
       const b = this.bekleyenler.get(c.no);
       if (b === undefined) return;
-      this.bekleyenler.delete(c.no);
-      if ("bolum" in c) b.tamam(c.bolum);
-      else b.red(new Error(c.hata));
+      if ("bolum" in c) {
+        for (const p of c.bolum) b.gelen.push(p);
+        if (c.devam === true) return;
+        this.bekleyenler.delete(c.no);
+        b.tamam(b.gelen);
+      } else {
+        this.bekleyenler.delete(c.no);
+        b.red(new Error(c.hata));
+      }
     };
     this.isci.onerror = () => {
       // A worker that cannot load or run is not tried again; what it held is decoded here.

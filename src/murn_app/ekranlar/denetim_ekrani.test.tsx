@@ -6,7 +6,9 @@ import type { JsonObject } from "../../core/json";
 import { TarihSaat } from "../../core/tarih";
 import { KasaStore } from "../../data/kasa_store";
 import { useDinle } from "../../features/shell/dinle";
+import { PENCERE_ADIMI } from "../../features/shell/pencereli_liste";
 import { KasaRenk } from "../../features/shell/theme";
+import { kesismeKur } from "../../testing/kesisme";
 import { arayuzuTemizle, makeVeri, uygulamadaCiz } from "../../testing/arayuz";
 import { saatiSabitle } from "../../testing/saat";
 import { KasaBilgisi } from "../veri";
@@ -143,6 +145,24 @@ describe("DenetimEkrani", () => {
     expect(basliklar()[1]).toBe("  Bütün işlemler (450)");
     expect(islemler()).toHaveLength(300);
     expect(within(islemler()[0]).getByText("10:07")).toBeTruthy();
+  });
+
+  it("450 rows on a phone: the first cards mount at once, more as the list scrolls, up to 300; a filter starts from the top", () => {
+    const kesisme = kesismeKur();
+    try {
+      const hesaplar = Array.from({ length: 450 }, (_, i) => hesap({ id: `h${i}`, closedAt: `2025-03-05T10:0${Math.floor(i / 60)}:${String(i % 60).padStart(2, "0")}.000` }));
+      ciz(veriKur({ hesaplar }));
+      expect(basliklar()[1]).toBe("  Bütün işlemler (450)");
+      expect(islemler()).toHaveLength(PENCERE_ADIMI);
+      expect(within(islemler()[0]).getByText("10:07")).toBeTruthy();
+      for (let i = 0; i < 10; i++) kesisme.gorundu();
+      expect(islemler()).toHaveLength(300);
+      fireEvent.click(screen.getByText("Ali", { selector: ".murn-kart-baslik > div" }));
+      expect(basliklar()[1]).toBe("  Ali · işlemler (450)");
+      expect(islemler()).toHaveLength(PENCERE_ADIMI);
+    } finally {
+      kesisme.kaldir();
+    }
   });
 
   it("a bill row opens its sheet at 60 % of the screen; a day-end row the day-end sheet", async () => {

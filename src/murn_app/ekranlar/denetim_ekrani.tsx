@@ -9,6 +9,7 @@ import { Donem } from "../../features/shell/donem";
 import type { DonemAraligi } from "../../features/shell/donem";
 import { DonemCipleri } from "../../features/shell/donem_cipleri";
 import { pt } from "../../features/shell/olcu";
+import { PencereliListe } from "../../features/shell/pencereli_liste";
 import { Kart, Satir } from "../../features/shell/parcalar";
 import { KasaRenkX } from "../../features/shell/theme";
 import type { KasaRenk } from "../../features/shell/theme";
@@ -56,6 +57,8 @@ function DenetimEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
   const suzulen = useOnbellek<Islem[]>()([donemIslemleri, secili, sadeceDikkat], () =>
     donemIslemleri === null ? [] : islemleriSuz(donemIslemleri.hepsi, secili, sadeceDikkat),
   );
+  // The first cards mount at once and the rest as the list scrolls, up to the cap.
+  const kartlar = useOnbellek<readonly (readonly [number, Islem])[]>()([suzulen], () => suzulen.slice(0, EN_COK_SATIR).map((i, n) => [n, i] as const));
   if (store === null || donemIslemleri === null) {
     return (
       <div className="murn-denetim" style={LISTE}>
@@ -107,9 +110,13 @@ function DenetimEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
               Sadece dikkat
             </button>
           </div>
-          {suzulen.slice(0, EN_COK_SATIR).map((i, n) => (
-            <IslemKarti key={n} islem={i} tarihli={tarihli} tut={tut} />
-          ))}
+          <PencereliListe
+            ogeler={kartlar}
+            anahtar={(k) => String(k[0])}
+            bastan={kartlar}
+            aralik={10}
+            satir={(k) => <IslemKarti islem={k[1]} tarihli={tarihli} tut={tut} />}
+          />
         </>
       )}
     </div>

@@ -421,7 +421,36 @@ export async function dokun(l: Locator, sureMs = 5_000): Promise<void> {
     }
     isabet = await noktadaMi(l, nokta);
   }
+  await dokunmayaAcik(l.page(), son);
+  sonDokunulan.set(l.page(), nokta);
   await l.page().touchscreen.tap(nokta.x, nokta.y);
+}
+
+/**
+ * Two taps in quick succession at the element's centre, as a hurried finger gives them:
+ * the first after the checks of `dokun`, the second at the same point without waiting for
+ * whatever the first opened or closed.
+ */
+export async function ikiKezDokun(l: Locator, araMs = 120): Promise<{ x: number; y: number }> {
+  await dokun(l);
+  // The element may be gone after the first tap; the finger comes down where it was.
+  const yer = sonDokunulan.get(l.page());
+  if (yer === undefined) throw new Error(`İkinci dokunuş için (${String(l)}) yeri bilinmiyor`);
+  await l.page().waitForTimeout(araMs);
+  await l.page().touchscreen.tap(yer.x, yer.y);
+  return yer;
+}
+
+/** Where `dokun` last tapped on each page. */
+const sonDokunulan = new WeakMap<Page, { x: number; y: number }>();
+
+/**
+ * Waits while the overlay layer holds taps off (just after a dialog or sheet opened or
+ * closed), as a finger moving on to the next control takes that long anyway.
+ */
+async function dokunmayaAcik(sayfa: Page, son: number): Promise<void> {
+  const bekliyor = () => sayfa.locator(".murn-ust-katman[data-dokunma]").count();
+  while ((await bekliyor()) > 0 && Date.now() < son) await new Promise((coz) => setTimeout(coz, 25));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { IonButton } from "@ionic/react";
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from "react";
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { Bildirici } from "../../core/bildirici";
 import { formatTl } from "../../core/money/money";
@@ -7,6 +7,7 @@ import { TarihSaat } from "../../core/tarih";
 import type { GunSonu } from "../../data/isletme_modelleri";
 import type { KasaStore } from "../../data/kasa_store";
 import { useDinle } from "../../features/shell/dinle";
+import { fabPayiOku, haberCevresiOku, haberYeri } from "../../features/shell/haber_yeri";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
 import { KasaRenkX } from "../../features/shell/theme";
@@ -373,22 +374,46 @@ function Diyalog({ istek }: { readonly istek: DiyalogIstegi }) {
   );
 }
 
+/**
+ * One snack bar, placed where it covers nothing the user may tap next (`haberYeri`): on a
+ * page above the bottom bar, with the floating button moved up over it; with a dialog or
+ * sheet open in its free space or above its button row. It follows the screen while shown;
+ * a tap on it puts it away.
+ */
 function HaberCubugu({ haber }: { readonly haber: Haber }) {
   const r = KasaRenkX.renk();
-  const [alt, setAlt] = useState(altBosluk);
+  const kutu = useRef<HTMLDivElement>(null);
+  const [alt, setAlt] = useState(16);
   useEffect(() => {
     const zaman = setTimeout(() => katman.haberBitir(haber.no), haber.sureMs);
-    const olc = () => setAlt(altBosluk());
-    window.addEventListener("resize", olc);
-    return () => {
-      clearTimeout(zaman);
-      window.removeEventListener("resize", olc);
-    };
+    return () => clearTimeout(zaman);
   }, [haber]);
+  useLayoutEffect(() => {
+    const kok = document.documentElement;
+    const yerlestir = () => {
+      const boy = kutu.current?.getBoundingClientRect().height ?? 0;
+      const cevre = haberCevresiOku();
+      const a = haberYeri(cevre, boy);
+      setAlt(a);
+      const pay = cevre.pencere === null ? fabPayiOku(cevre.ekran - a - boy) : 0;
+      kok.style.setProperty(FAB_PAYI, `${pay}px`);
+    };
+    yerlestir();
+    // Dialogs open and close, pages change and the keyboard resizes the screen while it shows.
+    const surekli = setInterval(yerlestir, 100);
+    window.addEventListener("resize", yerlestir);
+    return () => {
+      clearInterval(surekli);
+      window.removeEventListener("resize", yerlestir);
+      kok.style.removeProperty(FAB_PAYI);
+    };
+  }, []);
   return (
     <div
+      ref={kutu}
       role="status"
       className="murn-haber"
+      onClick={() => katman.haberBitir(haber.no)}
       style={{
         position: "fixed",
         left: 8,
@@ -400,6 +425,8 @@ function HaberCubugu({ haber }: { readonly haber: Haber }) {
         borderRadius: 6,
         padding: "14px 16px",
         fontSize: pt(14),
+        overflowWrap: "anywhere",
+        cursor: "pointer",
         boxShadow: "0 3px 10px rgba(0, 0, 0, 0.3)",
       }}
     >
@@ -408,17 +435,8 @@ function HaberCubugu({ haber }: { readonly haber: Haber }) {
   );
 }
 
-/** Distance of the snack bar from the bottom: above the visible page's tab bar or bottom bar (`murn-alt-cubuk`) when there is one. */
-function altBosluk(): number {
-  if (typeof document === "undefined") return 16;
-  const cubuklar = document.querySelectorAll<HTMLElement>(".murn-sekmeler, ion-tab-bar, .murn-alt-cubuk");
-  for (const c of cubuklar) {
-    const r = c.getBoundingClientRect();
-    if (r.height > 0) return Math.max(16, window.innerHeight - r.top + 8);
-  }
-  return 16;
-}
-
+/** The CSS variable that lifts the floating buttons over a snack bar (the theme moves `ion-fab` by it). */
+const FAB_PAYI = "--murn-haber-payi";
 
 /**
  * The new text of a number field, with only the characters the user added filtered: digits,

@@ -72,12 +72,13 @@ export function AyarSatiri({
     <>
       {bas}
       <div style={{ flex: 1, minWidth: 0, textAlign: "left" }}>
-        <div style={{ color: r.yazi, fontSize: pt(15), fontWeight: 600 }}>{baslik}</div>
-        {alt !== undefined && <div style={{ color: r.soluk, fontSize: pt(12) }}>{alt}</div>}
+        <div style={{ ...KIRPIK_AD, color: r.yazi, fontSize: pt(15), fontWeight: 600 }}>{baslik}</div>
+        {alt !== undefined && <div style={{ ...KIRPIK_AD, color: r.soluk, fontSize: pt(12) }}>{alt}</div>}
       </div>
     </>
   );
-  const stil: CSSProperties = { display: "flex", alignItems: "center", gap: 12, minHeight: 48, padding: "4px 0", width: "100%" };
+  // The row may shrink below its text's width, so a long name wraps and the buttons beside it stay.
+  const stil: CSSProperties = { display: "flex", alignItems: "center", gap: 12, minHeight: 48, padding: "4px 0", width: "100%", minWidth: 0 };
   if (onTap === undefined)
     return (
       <div className="murn-ayar-satiri" style={stil}>
@@ -91,6 +92,27 @@ export function AyarSatiri({
         {icerik}
         {son}
       </button>
+    </div>
+  );
+}
+
+/**
+ * A name in a row: it wraps, also inside a word, and ends with an ellipsis after three
+ * lines, so however long it is it never pushes the row's buttons off the screen.
+ */
+export const KIRPIK_AD: CSSProperties = {
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 3,
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+};
+
+/** Fields side by side in one row, sharing its width equally however long their text. */
+export function AlanSirasi({ children }: { readonly children?: ReactNode }) {
+  return (
+    <div className="murn-alan-sirasi" style={{ display: "grid", gridAutoFlow: "column", gridAutoColumns: "minmax(0, 1fr)", gap: 8 }}>
+      {children}
     </div>
   );
 }
@@ -112,6 +134,11 @@ export function Cip({ etiket, secili, onTap }: { readonly etiket: string; readon
       onClick={onTap}
       style={{
         ...DUGME,
+        // One line; a label wider than the row ends with an ellipsis.
+        maxWidth: "100%",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
         minHeight: 36,
         padding: "0 14px",
         borderRadius: 18,

@@ -81,6 +81,7 @@ export function Modal({ baslik, tur = "diyalog", onKapat, children, dugmeler }: 
         boxShadow: "0 -6px 24px rgba(0, 0, 0, 0.25)",
         transform: cekme > 0 ? `translateY(${cekme}px)` : undefined,
         outline: "none",
+        overflowWrap: "anywhere",
       }
     : {
         width: "100%",
@@ -93,6 +94,7 @@ export function Modal({ baslik, tur = "diyalog", onKapat, children, dugmeler }: 
         padding: "20px 20px 12px",
         boxShadow: "0 8px 32px rgba(0, 0, 0, 0.3)",
         outline: "none",
+        overflowWrap: "anywhere",
       };
 
   const cekBasla = (e: ReactPointerEvent<HTMLDivElement>) => {

@@ -156,10 +156,26 @@ export function SayiKutusu({ etiket, deger, renk, alt }: SayiKutusuOzellikleri) 
   useLayoutEffect(() => {
     const d = degerRef.current;
     if (d === null) return;
-    d.style.fontSize = pt(22);
-    const sigan = d.clientWidth;
-    const ihtiyac = d.scrollWidth;
-    if (sigan > 0 && ihtiyac > sigan) d.style.fontSize = `calc(${pt(22)} * ${sigan / ihtiyac})`;
+    const sigdir = () => {
+      d.style.fontSize = pt(22);
+      const sigan = d.clientWidth;
+      const ihtiyac = d.scrollWidth;
+      if (sigan > 0 && ihtiyac > sigan) d.style.fontSize = `calc(${pt(22)} * ${sigan / ihtiyac})`;
+    };
+    sigdir();
+    // A tile first laid out in a page that is still hidden or sliding in has no width yet:
+    // it fits again as soon as it gets one, and when the font arrives.
+    const kutu = d.parentElement;
+    const gozcu = typeof ResizeObserver === "undefined" || kutu === null ? null : new ResizeObserver(sigdir);
+    if (kutu !== null) gozcu?.observe(kutu);
+    let bitti = false;
+    void document.fonts?.ready.then(() => {
+      if (!bitti) sigdir();
+    });
+    return () => {
+      bitti = true;
+      gozcu?.disconnect();
+    };
   }, [deger]);
   return (
     <div

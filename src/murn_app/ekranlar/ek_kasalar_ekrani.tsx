@@ -148,10 +148,10 @@ export function EkKasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
               <div className="murn-ek-kasa" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
                 <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
                   <EkSimge ad="point_of_sale" renk={renk} />
-                  <div style={{ flex: 1, minWidth: 0, fontSize: pt(16), fontWeight: 700, color: r.yazi }}>{c.ad}</div>
+                  <div style={{ flex: 1, minWidth: 0, fontSize: pt(16), fontWeight: 700, color: r.yazi, overflowWrap: "anywhere" }}>{c.ad}</div>
                   <div style={{ fontWeight: 700, color: renk }}>{bagli ? "Bağlı" : "Bağlı değil"}</div>
                 </div>
-                <div style={{ fontSize: pt(13), color: r.soluk }}>
+                <div style={{ fontSize: pt(13), color: r.soluk, overflowWrap: "anywhere" }}>
                   {c.masalar === undefined ? "Bütün masaları yönetir" : `${c.masalar.size} masayı yönetir: ${EkKasalarEkrani._masaAdlari(veri.store, c.masalar)}`}
                 </div>
                 <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>

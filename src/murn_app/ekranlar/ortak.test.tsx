@@ -103,6 +103,17 @@ describe("bildir and sonucBildir", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it("a tap on a snack bar puts it away and shows the next", () => {
+    vi.useFakeTimers();
+    uygulamadaCiz(null);
+    act(() => {
+      bildir("Birinci");
+      bildir("İkinci");
+    });
+    fireEvent.click(screen.getByRole("status"));
+    expect(screen.getByRole("status").textContent).toBe("İkinci");
+  });
+
   it("queues snack bars: the second waits until the first has gone", () => {
     vi.useFakeTimers();
     uygulamadaCiz(null);

@@ -357,6 +357,8 @@ function Diyalog({ istek }: { readonly istek: DiyalogIstegi }) {
           borderRadius: 20,
           padding: "20px 20px 12px",
           boxShadow: "0 8px 32px rgba(0, 0, 0, 0.3)",
+          // A long name in a question wraps instead of widening the dialog past the screen.
+          overflowWrap: "anywhere",
         }}
       >
         {baslik !== undefined && <h2 style={{ margin: "0 0 14px", fontSize: pt(20), fontWeight: 700 }}>{baslik}</h2>}

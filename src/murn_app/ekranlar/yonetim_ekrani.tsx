@@ -10,7 +10,7 @@ import { StokIslemleri } from "../../data/parcalar/stok_islemleri";
 import { AcilirMenu } from "../../features/shell/acilir_menu";
 import { useDinle } from "../../features/shell/dinle";
 import { EkranSimgesi, SimgeKutusu } from "../../features/shell/ekran_simgeleri";
-import { Anahtar, AyarSatiri, Cip, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, SecimDiyalogu, Secici, SimgeDugmesi, sayiSuz } from "../../features/shell/kurulum_parcalari";
+import { AlanSirasi, Anahtar, AyarSatiri, Cip, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, SecimDiyalogu, Secici, SimgeDugmesi, sayiSuz } from "../../features/shell/kurulum_parcalari";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { SaatSecici } from "../../features/shell/modal";
 import type { EkranSimgeAdi } from "../../features/shell/ekran_simgeleri";
@@ -231,7 +231,7 @@ export function MasalarEkrani({ veri }: { readonly veri: MurnVeri }) {
           return (
             <section key={oda} className="murn-oda" aria-label={oda} style={{ display: "flex", flexDirection: "column", gap: 8 }}>
               <div style={{ display: "flex", alignItems: "center", gap: 4, marginTop: 6 }}>
-                <div className="murn-oda-adi" style={{ flex: 1, minWidth: 0, fontWeight: 800, color: r.yazi, fontSize: pt(16) }}>
+                <div className="murn-oda-adi" style={{ flex: 1, minWidth: 0, fontWeight: 800, color: r.yazi, fontSize: pt(16), overflowWrap: "anywhere" }}>
                   {oda}
                 </div>
                 <SimgeDugmesi ad="edit" ipucu="Odanın adını değiştir" renk={r.soluk} onTap={() => odaAdi(oda)} />
@@ -958,17 +958,17 @@ UrunlerEkrani._duzenleyici = function UrunDuzenleyici({ acilis, onBitir }: { rea
       onKaydet={() => onBitir({ ad, satis, alis, kategori, stokTakibi: takip, kritik, ilk })}
     >
       <MetinAlani etiket="Ürün adı" deger={ad} onDegis={setAd} />
-      <div style={{ display: "flex", gap: 8 }}>
+      <AlanSirasi>
         <MetinAlani etiket="Satış fiyatı" deger={satis} onDegis={(m) => setSatis(sayiSuz(m))} inputMode="decimal" />
         <MetinAlani etiket="Alış fiyatı" deger={alis} onDegis={(m) => setAlis(sayiSuz(m))} inputMode="decimal" />
-      </div>
+      </AlanSirasi>
       <MetinAlani etiket="Kategori" deger={kategori} onDegis={setKategori} />
       <AnahtarSatiri baslik="Stok takibi" deger={takip} onDegis={setTakip} />
       {takip && (
-        <div style={{ display: "flex", gap: 8 }}>
+        <AlanSirasi>
           <MetinAlani etiket="Kritik stok" deger={kritik} onDegis={(m) => setKritik(sayiSuz(m))} inputMode="numeric" />
           {u === null && <MetinAlani etiket="İlk stok" deger={ilk} onDegis={(m) => setIlk(sayiSuz(m))} inputMode="numeric" />}
-        </div>
+        </AlanSirasi>
       )}
     </FormDiyalogu>
   );

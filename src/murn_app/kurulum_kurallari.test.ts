@@ -127,6 +127,9 @@ describe("texts and numbers", () => {
     [kural("a"), "Bütün cihazlar · Her gün"],
     [kural("a", 1, { psType: "PS5", weekdays: [7, 6], startMinute: 600, endMinute: 1080 }), "PS5 · Cmt, Paz · 10:00–18:00"],
     [kural("a", 1, { weekdays: [0, 9, 1], alan: "VIP", controllers: 3, specialDayOnly: true }), "Bütün cihazlar · 0, Pzt, 9 · VIP · 3 kol · Özel gün"],
+    [kural("a", 1, { psType: "PS5", tarih: "2027-01-05", startMinute: 320, endMinute: 480 }), "PS5 · 05.01.2027 · 05:20–08:00"],
+    [kural("a", 1, { tarih: "2027-01-05", weekdays: [2] }), "Bütün cihazlar · 05.01.2027 · Sal"],
+    [kural("a", 1, { tarih: "yarın" }), "Bütün cihazlar · yarın"],
   ])("rule line %#", (k, m) => expect(kuralSatiri(k)).toBe(m));
 
   it("a weekday outside 1–7 shows as its number", () => expect([gunAdi(1), gunAdi(7), gunAdi(8), gunAdi(-2)]).toEqual(["Pzt", "Paz", "8", "-2"]));

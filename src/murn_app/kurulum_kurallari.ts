@@ -114,7 +114,10 @@ export function gunAdi(gun: number): string {
 /** The muted line of a rule card: kind, days, window, room, controllers, special day, joined with " · ". */
 export function kuralSatiri(k: PriceRule): string {
   const parcalar = [k.psType ?? "Bütün cihazlar"];
-  parcalar.push(k.weekdays.size === 0 ? "Her gün" : [...k.weekdays].sort((a, b) => a - b).map(gunAdi).join(", "));
+  // A dated rule holds on that one day, so its date stands where "Her gün" would.
+  if (k.tarih !== undefined) parcalar.push(kuralTarihi(k.tarih));
+  if (k.weekdays.size > 0) parcalar.push([...k.weekdays].sort((a, b) => a - b).map(gunAdi).join(", "));
+  else if (k.tarih === undefined) parcalar.push("Her gün");
   if (k.startMinute !== undefined) parcalar.push(`${saatYaz(k.startMinute)}–${saatYaz(k.endMinute)}`);
   if (k.alan !== undefined) parcalar.push(k.alan);
   if (k.controllers !== undefined) parcalar.push(`${k.controllers} kol`);
@@ -289,4 +292,10 @@ export function kiralamaYamasi(ayarlar: AppSettings, tur: string, fiyat: Kiralam
 /** Four typed rental amounts as prices; an unreadable field is 0. */
 export function kiralamaFiyati(gunluk: number | null, haftalik: number | null, aylik: number | null, depozito: number | null): KiralamaFiyati {
   return new KiralamaFiyati(gunluk ?? 0, haftalik ?? 0, aylik ?? 0, depozito ?? 0);
+}
+
+/** A rule's date key "2027-01-05" as "05.01.2027"; a key of another shape as it is stored. */
+function kuralTarihi(anahtar: string): string {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(anahtar);
+  return m === null ? anahtar : `${m[3]}.${m[2]}.${m[1]}`;
 }

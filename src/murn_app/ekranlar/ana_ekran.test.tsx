@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TarihSaat } from "../../core/tarih";
+import { AppSettings } from "../../data/app_settings";
 import { arayuzuTemizle, makeIstemci, makeVeri, uygulamadaCiz } from "../../testing/arayuz";
 import type { MurnVeri } from "../veri";
 import { KasaBilgisi } from "../veri";
@@ -70,6 +71,20 @@ describe("AnaEkran header", () => {
     ]);
     fireEvent.click(ogeler[1]);
     expect(sec).toHaveBeenCalledWith("k2");
+  });
+
+  it.each<[string, string, string]>([
+    ["Oyun Diyarı", "Liste adı", "Oyun Diyarı"],
+    ["", "Liste adı", "Liste adı"],
+    ["", "", "Kasa"],
+  ])("the header shows the business name %j, with the register list's name %j, as %j", (ayarAdi, listeAdi, beklenen) => {
+    const veri = makeVeri();
+    veri.kasalar = [kasa("k1", listeAdi)];
+    veri.kasaId = "k1";
+    veri.ayarlar = new AppSettings();
+    veri.ayarlar.isletmeAdi = ayarAdi;
+    ciz(veri);
+    expect(document.querySelector(".murn-isletme-adi")?.textContent).toBe(beklenen);
   });
 
   it("shows a refresh error in the banner", () => {

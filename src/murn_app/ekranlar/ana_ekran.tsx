@@ -155,7 +155,7 @@ export function AnaEkran({ veri, sekmeler, simuAc, pushDurumu = () => Push.durum
         <IonToolbar style={{ "--background": r.ustBar, "--color": "#ffffff", "--padding-start": "16px" } as CSSProperties}>
           <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
             <div className="murn-isletme-adi" style={{ fontWeight: 700, fontSize: pt(17), color: "#ffffff" }}>
-              {veri.isletmeAdi}
+              {kasaAdi(veri.isletmeAdi)}
             </div>
             <div className="murn-kasa-durumu" style={{ display: "flex", alignItems: "center", gap: 6, fontSize: pt(12) }}>
               <span
@@ -173,7 +173,7 @@ export function AnaEkran({ veri, sekmeler, simuAc, pushDurumu = () => Push.durum
                 ipucu="Kasa seç"
                 renk="#ffffff"
                 ogeler={veri.kasalar.map((k) => ({
-                  metin: k.isletmeAdi !== "" ? k.isletmeAdi : "Kasa",
+                  metin: kasaAdi(k.isletmeAdi),
                   secili: k.id === veri.kasaId,
                   onSec: () => veri.kasaSec(k.id),
                 }))}
@@ -261,4 +261,9 @@ export function _KasaYok({ veri }: { readonly veri: MurnVeri }) {
       </IonButton>
     </div>
   );
+}
+
+/** A register's name as the header and the register menu show it: "Kasa" for one without a name, never a blank. */
+function kasaAdi(ad: string): string {
+  return ad !== "" ? ad : "Kasa";
 }

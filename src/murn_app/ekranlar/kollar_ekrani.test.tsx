@@ -196,6 +196,14 @@ describe("KollarEkrani", () => {
     expect(gonderilen[0].ozet).toBe("Kayıtlı olmayan kol test edildi: R2");
   });
 
+  it("names the test page's own button, \"Sonucu kaydet\", on the card and in the waiting dialog", async () => {
+    ac();
+    const kart = screen.getByText(/^Kol testi: kolu kabloyla/).textContent ?? "";
+    await tikla(screen.getByText("Kayıtsız kol test et"));
+    const bekleme = screen.getByText(/^Test tarayıcıda açıldı/).textContent ?? "";
+    expect([kart, bekleme].map((m) => /"([^"]+)"e bas/.exec(m)?.[1])).toEqual(["Sonucu kaydet", "Sonucu kaydet"]);
+  });
+
   it("Vazgeç cancels the test: the client stops asking and a later result is ignored", async () => {
     const { gonderilen } = ac();
     await tikla(testButonu(0));

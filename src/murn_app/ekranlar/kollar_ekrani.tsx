@@ -93,7 +93,7 @@ function sunucu(veri: MurnVeri): KolTestiSunucusu {
   }
 }
 
-const EKRAN_METNI = 'Test tarayıcıda açıldı. Kolu bu telefona bağla, testi yap ve "Kasaya kaydet"e bas. Sonra bu uygulamaya geri dön.';
+const EKRAN_METNI = 'Test tarayıcıda açıldı. Kolu bu telefona bağla, testi yap ve "Sonucu kaydet"e bas. Sonra bu uygulamaya geri dön.';
 
 /** The waiting dialog: closes by itself with the result, or with none on "Vazgeç". */
 function BeklemeDiyalogu({ baslik, yenidenAc, vazgec }: { readonly baslik: string; readonly yenidenAc: () => void; readonly vazgec: () => void }) {
@@ -341,7 +341,7 @@ export function KollarEkrani({ veri }: { readonly veri: MurnVeri }) {
       <div className="murn-kollar" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
         <Kart>
           <div style={{ fontSize: pt(13), color: r.soluk }}>
-            Kol testi: kolu kabloyla (gerekirse OTG çeviriciyle) ya da Bluetooth ile bu telefona bağla, testi yap, &quot;Kasaya kaydet&quot;e bas. Sonuç kasadaki kolun geçmişine yazılır. Kollar kasada eklenir.
+            Kol testi: kolu kabloyla (gerekirse OTG çeviriciyle) ya da Bluetooth ile bu telefona bağla, testi yap, &quot;Sonucu kaydet&quot;e bas. Sonuç kasadaki kolun geçmişine yazılır. Kollar kasada eklenir.
           </div>
         </Kart>
         {store.kollar.length === 0 && <div style={{ textAlign: "center", color: r.soluk }}>Kasada kayıtlı kol yok.</div>}

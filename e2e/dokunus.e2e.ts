@@ -56,19 +56,24 @@ describe("kaydettikten sonra dokunuşlar", () => {
     await d.waitFor({ state: "visible" });
   }, 120_000);
 
-  it("Kaydet'e çift dokunuş bir masaKaydet gönderir ve alttaki masayı açmaz; yüzen düğmeye çift dokunuş açılan diyaloğu kapatmaz", async () => {
+  it("yüzen düğmeye çift dokunuşun ikincisi açılan diyaloğun arka planına düşer ve onu kapatmaz", async () => {
+    const t = await e2e.telefon();
+    const { sayfa } = t;
+    const ekran = await menudenAc(e2e.ortam, t, "Masalar ve odalar");
+    await ikiKezDokun(ekran.getByRole("button", { name: "Masa ekle" }));
+    await sayfa.waitForTimeout(600);
+    expect(await sayfa.getByRole("dialog", { name: "Yeni masa" }).isVisible()).toBe(true);
+  }, 120_000);
+
+  it("Kaydet'e çift dokunuş bir masaKaydet gönderir ve alttaki masayı açmaz", async () => {
     const t = await e2e.telefon();
     const { sayfa } = t;
     const ekran = await menudenAc(e2e.ortam, t, "Masalar ve odalar");
     const fab = ekran.getByRole("button", { name: "Masa ekle" });
     const kaydedilen = () => komutBelgeleri(e2e.ortam).filter((k) => k.tur === "masaKaydet").length;
     const once = kaydedilen();
-
-    // The second tap lands on the new dialog's backdrop.
-    await ikiKezDokun(fab);
+    await dokun(fab);
     const d = sayfa.getByRole("dialog", { name: "Yeni masa" });
-    await sayfa.waitForTimeout(600);
-    expect(await d.isVisible()).toBe(true);
 
     // Scroll a table row under the editor's "Kaydet", where the second tap will land.
     const kaydet = d.getByText("Kaydet", { exact: true });

@@ -90,7 +90,12 @@ describe("ekrandan taşan yok", () => {
     expect(ilk.ihtiyac, `ilk çizimde ${JSON.stringify(ilk)}`).toBeLessThanOrEqual(ilk.sigan);
     await sayfa.setViewportSize({ width: GENISLIK, height: 915 });
     await expect.poll(async () => (await olcu()).sigan).toBeLessThan(ilk.sigan);
-    const dik = await olcu();
-    expect(dik.ihtiyac, `dönünce ${JSON.stringify(dik)}`).toBeLessThanOrEqual(dik.sigan);
+    // The tile fits before the next frame is drawn; the page is read between frames.
+    await expect
+      .poll(async () => {
+        const o = await olcu();
+        return o.ihtiyac <= o.sigan ? "sığar" : JSON.stringify(o);
+      })
+      .toBe("sığar");
   }, 120_000);
 });

@@ -183,7 +183,7 @@ describe("FiyatEkrani", () => {
       "GündüzBütün cihazlar · Her gün300 TL",
       "Hafta sonuPS5 · Cmt, Paz · 12:00–23:59450 TL",
       "Hafta sonuBütün cihazlar · Her gün460 TL",
-      "KampanyaBütün cihazlar · Her gün200 TL",
+      "KampanyaBütün cihazlar · 05.03.2025200 TL",
     ]);
   });
 

@@ -139,7 +139,8 @@ export function dokunmaKalkani(kok: HTMLElement, ortam: KalkanOrtami = TARAYICI)
   gozcu.observe(kok, { childList: true, subtree: true });
   say();
   const pencere = kok.ownerDocument.defaultView;
-  for (const o of OLAYLAR) pencere?.addEventListener(o, dinle, { capture: true, passive: false });
+  // A held-off touch may still scroll the page: only its end is cancelled, which drops its click.
+  for (const o of OLAYLAR) pencere?.addEventListener(o, dinle, { capture: true, passive: o === "touchstart" });
   return () => {
     gozcu.disconnect();
     clearTimeout(zamanlayici);

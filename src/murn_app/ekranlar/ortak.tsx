@@ -392,13 +392,16 @@ function HaberCubugu({ haber }: { readonly haber: Haber }) {
   }, [haber]);
   useLayoutEffect(() => {
     const kok = document.documentElement;
+    let sonPay = "";
     const yerlestir = () => {
       const boy = kutu.current?.getBoundingClientRect().height ?? 0;
       const cevre = haberCevresiOku();
       const a = haberYeri(cevre, boy);
       setAlt(a);
-      const pay = cevre.pencere === null ? fabPayiOku(cevre.ekran - a - boy) : 0;
-      kok.style.setProperty(FAB_PAYI, `${pay}px`);
+      const pay = `${cevre.pencere === null ? fabPayiOku(cevre.ekran - a - boy) : 0}px`;
+      if (pay === sonPay) return;
+      sonPay = pay;
+      kok.style.setProperty(FAB_PAYI, pay);
     };
     yerlestir();
     // Dialogs open and close, pages change and the keyboard resizes the screen while it shows.

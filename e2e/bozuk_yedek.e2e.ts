@@ -12,7 +12,7 @@ import { Donem } from "../src/features/shell/donem";
 import { bozukKayitlar, sonsuzYaz } from "../src/testing/bozuk_yedek";
 import { senaryo } from "./ayar_yardimcilari";
 import { ucUcaKancalari } from "./kancalar";
-import { demoIleGir, dokun, gorunurSayfa } from "./ortam";
+import { demoIleGir, dokun, dokunmayaAcik, gorunurSayfa } from "./ortam";
 import { ikiTemadaKaydet, kok } from "./yonetim_yardimcilari";
 
 const e2e = ucUcaKancalari();
@@ -46,6 +46,7 @@ function satirDegeri(kok: Locator, etiket: string): Promise<string | null> {
 
 /** Closes the open sheet with a finger outside it. */
 async function tabakayiKapat(sayfa: Page): Promise<void> {
+  await dokunmayaAcik(sayfa);
   await sayfa.touchscreen.tap(206, 60);
   await expect.poll(() => sayfa.locator(".murn-alt-tabaka").count()).toBe(0);
 }

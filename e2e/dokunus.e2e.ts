@@ -4,10 +4,10 @@
  */
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { menudenAc } from "./ayar_yardimcilari";
+import { cevapla, menudenAc } from "./ayar_yardimcilari";
 import { ucUcaKancalari } from "./kancalar";
 import { dokun, ikiKezDokun, tamamenGorunur } from "./ortam";
-import { komutBelgeleri } from "./yonetim_yardimcilari";
+import { altEkranAc, komutBelgeleri } from "./yonetim_yardimcilari";
 
 /** Whether two boxes on screen overlap. */
 async function ortusur(a: Locator, b: Locator): Promise<boolean> {
@@ -54,6 +54,22 @@ describe("kaydettikten sonra dokunuşlar", () => {
     await dokun(haber.first());
     await expect.poll(() => haber.count()).toBe(0);
     await d.waitFor({ state: "visible" });
+  }, 120_000);
+
+  it("alt tabaka açıkken haber tabakanın düğmelerini örtmez", async () => {
+    const t = await e2e.telefon();
+    const { sayfa } = t;
+    const ekran = await altEkranAc(e2e.ortam, t, "Ek kasalar", "src/murn_app/ekranlar/ek_kasalar_ekrani.tsx");
+    const bar = ekran.locator(".murn-kart", { hasText: "Bar kasası" });
+    await dokun(bar.getByRole("button", { name: "Adı" }));
+    await cevapla(sayfa, "Ek kasanın adı", "Bar kasası 2");
+    const haber = sayfa.locator(".murn-haber");
+    await haber.first().waitFor({ state: "visible" });
+    await dokun(ekran.locator(".murn-kart", { hasText: "Üst kat" }).getByRole("button", { name: "Masalar" }));
+    const tabaka = sayfa.getByRole("dialog", { name: "Üst kat · yönetebileceği masalar" });
+    await tabaka.getByRole("button", { name: "Kaydet" }).waitFor({ state: "visible" });
+    // Read only while a bar shows: the rename's own, then the register's answer.
+    await expect.poll(async () => ((await haber.count()) === 0 ? "haber yok" : await ortulenDugmeler(sayfa, tabaka))).toEqual([]);
   }, 120_000);
 
   it("yüzen düğmeye çift dokunuşun ikincisi açılan diyaloğun arka planına düşer ve onu kapatmaz", async () => {

@@ -448,7 +448,7 @@ const sonDokunulan = new WeakMap<Page, { x: number; y: number }>();
  * Waits while the overlay layer holds taps off (just after a dialog or sheet opened or
  * closed), as a finger moving on to the next control takes that long anyway.
  */
-async function dokunmayaAcik(sayfa: Page, son: number): Promise<void> {
+export async function dokunmayaAcik(sayfa: Page, son = Date.now() + 5_000): Promise<void> {
   const bekliyor = () => sayfa.locator(".murn-ust-katman[data-dokunma]").count();
   while ((await bekliyor()) > 0 && Date.now() < son) await new Promise((coz) => setTimeout(coz, 25));
 }

@@ -404,11 +404,16 @@ function HaberCubugu({ haber }: { readonly haber: Haber }) {
       kok.style.setProperty(FAB_PAYI, pay);
     };
     yerlestir();
-    // Dialogs open and close, pages change and the keyboard resizes the screen while it shows.
+    // Dialogs open and close, pages change and the keyboard resizes the screen while it shows:
+    // a dialog is followed at once, everything else within a tenth of a second.
     const surekli = setInterval(yerlestir, 100);
+    const katmanGozcusu = new MutationObserver(yerlestir);
+    const katmanKoku = kutu.current?.closest(".murn-ust-katman");
+    if (katmanKoku) katmanGozcusu.observe(katmanKoku, { childList: true, subtree: true });
     window.addEventListener("resize", yerlestir);
     return () => {
       clearInterval(surekli);
+      katmanGozcusu.disconnect();
       window.removeEventListener("resize", yerlestir);
       kok.style.removeProperty(FAB_PAYI);
     };

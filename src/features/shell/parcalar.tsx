@@ -158,9 +158,12 @@ export function SayiKutusu({ etiket, deger, renk, alt }: SayiKutusuOzellikleri) 
     if (d === null) return;
     const sigdir = () => {
       d.style.fontSize = pt(22);
-      const sigan = d.clientWidth;
-      const ihtiyac = d.scrollWidth;
-      if (sigan > 0 && ihtiyac > sigan) d.style.fontSize = `calc(${pt(22)} * ${sigan / ihtiyac})`;
+      // Text does not narrow quite in proportion to its size: a second look catches the last pixel.
+      let oran = 1;
+      for (let i = 0; i < 3 && d.clientWidth > 0 && d.scrollWidth > d.clientWidth; i++) {
+        oran *= d.clientWidth / d.scrollWidth;
+        d.style.fontSize = `calc(${pt(22)} * ${oran})`;
+      }
     };
     sigdir();
     // A tile first laid out in a page that is still hidden or sliding in has no width yet:

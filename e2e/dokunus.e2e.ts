@@ -37,7 +37,9 @@ describe("kaydettikten sonra dokunuşlar", () => {
     const haber = sayfa.locator(".murn-haber");
 
     await dokun(fab);
-    await dokun(sayfa.getByRole("dialog", { name: "Yeni masa" }).getByText("Kaydet", { exact: true }));
+    const yeni = sayfa.getByRole("dialog", { name: "Yeni masa" });
+    const ad = await yeni.getByRole("textbox", { name: "Masa adı" }).inputValue();
+    await dokun(yeni.getByText("Kaydet", { exact: true }));
     await haber.first().waitFor({ state: "visible" });
     // The button rises over the bar.
     await expect.poll(() => ortusur(haber, fab), { timeout: 2_000 }).toBe(false);
@@ -47,7 +49,8 @@ describe("kaydettikten sonra dokunuşlar", () => {
     await d.waitFor({ state: "visible" });
 
     // The register's answer arrives while the editor is open: its bar keeps off the editor's controls.
-    await expect.poll(() => haber.first().textContent(), { timeout: 20_000 }).toBe("✓ Kasada uygulandı: Yeni masa: PS 14");
+    const metin = async () => ((await haber.count()) === 0 ? null : haber.first().textContent());
+    await expect.poll(metin, { timeout: 20_000 }).toBe(`✓ Kasada uygulandı: Yeni masa: ${ad}`);
     expect(await ortulenDugmeler(sayfa, d)).toEqual([]);
     expect(await tamamenGorunur(d.getByText("Kaydet", { exact: true }))).toBeNull();
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TarihSaat } from "../../core/tarih";
 import { AppSettings } from "../../data/app_settings";
@@ -139,8 +139,8 @@ describe("AnaEkran messages and tabs", () => {
     expect(document.querySelector("[data-sekme]")!.getAttribute("data-sekme")).toBe("4");
     fireEvent.click(dugme("Bildirimler"));
     expect(document.querySelector("[data-sekme]")!.getAttribute("data-sekme")).toBe("3");
-    await act(() => new Promise((coz) => setTimeout(coz, 5)));
-    expect(dugmeler.filter((d) => d.classList.contains("tab-selected"))).toEqual([dugme("Bildirimler")]);
+    // The toolkit marks the selected button on its own render cycle, later under load.
+    await waitFor(() => expect(dugmeler.filter((d) => d.classList.contains("tab-selected"))).toEqual([dugme("Bildirimler")]));
   });
 });
 

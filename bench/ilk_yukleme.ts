@@ -9,6 +9,7 @@
 import { gzipSync } from "node:zlib";
 import type { Page, Response } from "playwright-core";
 import { UcUcaOrtam, girisAc, girisYap } from "../e2e/ortam";
+import { calistir } from "./calistir";
 
 /** Every script up to the home screen, kB (1,000 bytes) at gzip -9. */
 export const JS_SINIRI_KB = 350;
@@ -135,10 +136,4 @@ async function ana(): Promise<number> {
   }
 }
 
-ana().then(
-  (kod) => process.exit(kod),
-  (e: unknown) => {
-    console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-    process.exit(2);
-  },
-);
+calistir(ana);

@@ -19,6 +19,7 @@ import { KasaStore } from "../src/data/kasa_store";
 import { musteriSatirlari } from "../src/murn_app/ayar_kurallari";
 import { UcUcaOrtam } from "../e2e/ortam";
 import { girisYapildi, mekanKur, musteriOlcumleri, olcumSayfasi, tabloYaz } from "./telefon_olcer";
+import { calistir } from "./calistir";
 
 const SINIR = 5;
 const ADLAR = ["Ali", "Ayşe", "Zeki", "ahmet", "Çetin", "İrem", "Oğuz", "Selin", "Burak", "Deniz"];
@@ -81,10 +82,4 @@ async function ana(): Promise<number> {
   return ekranTamam && oran <= SINIR ? 0 : 1;
 }
 
-ana().then(
-  (kod) => process.exit(kod),
-  (e: unknown) => {
-    console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-    process.exit(2);
-  },
-);
+calistir(ana);

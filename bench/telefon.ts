@@ -32,6 +32,7 @@ import {
   yenilemeyiOlc,
 } from "./telefon_olcer";
 import type { Olcum, Satir } from "./telefon_olcer";
+import { calistir } from "./calistir";
 
 /** How long a screen is left open per run: a little over one of the phone's 10 s ticks. */
 const BEKLEME_MS = 10_500;
@@ -132,10 +133,4 @@ async function ana(): Promise<number> {
   }
 }
 
-ana().then(
-  (kod) => process.exit(kod),
-  (e: unknown) => {
-    console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-    process.exit(2);
-  },
-);
+calistir(ana);

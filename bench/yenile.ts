@@ -14,6 +14,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { KasaStore } from "../src/data/kasa_store";
 import { yilUret } from "./uret";
+import { calistir } from "./calistir";
 
 process.env.MURN_E2E_YAPI ??= join(tmpdir(), "murn-bench-yenile");
 const { UcUcaOrtam, demoIleGir } = await import("../e2e/ortam");
@@ -151,10 +152,4 @@ async function ana(): Promise<number> {
   }
 }
 
-ana().then(
-  (kod) => process.exit(kod),
-  (e: unknown) => {
-    console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-    process.exit(2);
-  },
-);
+calistir(ana);

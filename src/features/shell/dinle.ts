@@ -6,6 +6,9 @@ export interface Dinlenebilir {
   dinleyiciCikar(d: () => void): void;
 }
 
+/** A source that never notifies, for hooks called while there is nothing to listen to. */
+export const SESSIZ: Dinlenebilir = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
+
 const sayaclar = new WeakMap<Dinlenebilir, { n: number }>();
 
 /**

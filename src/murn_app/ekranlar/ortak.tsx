@@ -6,7 +6,7 @@ import { formatTl } from "../../core/money/money";
 import { TarihSaat } from "../../core/tarih";
 import type { GunSonu } from "../../data/isletme_modelleri";
 import type { KasaStore } from "../../data/kasa_store";
-import { useDinle } from "../../features/shell/dinle";
+import { SESSIZ, useDinle } from "../../features/shell/dinle";
 import { fabPayiOku, haberCevresiOku, haberYeri } from "../../features/shell/haber_yeri";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
@@ -534,9 +534,6 @@ export function useOnbellek<T>(boy = 2): (anahtar: readonly unknown[], hesapla: 
     return deger;
   };
 }
-
-/** A source that never notifies, for hooks called while there is nothing to listen to. */
-const SESSIZ = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
 
 /** Tells whether the calling view is still mounted, for checks after an awaited step. */
 export function useHalaGorunur(): () => boolean {

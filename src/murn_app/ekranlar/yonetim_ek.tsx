@@ -12,7 +12,7 @@ import { SalonIslemleri } from "../../data/parcalar/salon_islemleri";
 import type { Musteri } from "../../data/veresiye";
 import { Konu, SoruTuru, TERCIH_SORULARI } from "../../features/ayarlar/tercih_sorulari";
 import type { Soru } from "../../features/ayarlar/tercih_sorulari";
-import { useDinle } from "../../features/shell/dinle";
+import { SESSIZ, useDinle } from "../../features/shell/dinle";
 import { AyarSatiri, Cip, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, KutuSirasi, SimgeDugmesi, VeriYokKarti, sayiSuz } from "../../features/shell/kurulum_parcalari";
 import { MetinAlani } from "../../features/shell/metin_alani";
 import { pt } from "../../features/shell/olcu";
@@ -681,7 +681,7 @@ MusterilerEkrani._liste = function MusteriListesi({ veri }: { readonly veri: Mur
   const [duzen, ac] = useDuzenleyici<{ musteri: Musteri | null; veresiye: boolean }, MusteriGirdisi>(veri.kasaId);
   const store = veri.store;
   // Debts are one pass over the journal, taken again only when the store changes or the search does.
-  const surum = useDinle(store ?? BOS);
+  const surum = useDinle(store ?? SESSIZ);
   const satirlar = useMemo(() => (store === null ? [] : musteriSatirlari(store, aranan)), [store, surum, aranan]);
   const veresiye = veri.ayarlar?.modulAcik(Modul.veresiye) ?? false;
 
@@ -753,8 +753,6 @@ MusterilerEkrani._satir = memo(function MusteriSatiri({
     </Kart>
   );
 });
-
-const BOS = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
 
 /** The customer editor; with credit sales off the limit field is hidden and keeps the stored limit. */
 MusterilerEkrani._duzenle = function MusteriDuzenleyici({

@@ -8,7 +8,7 @@ import type { Product, Station } from "../../data/modeller";
 import { Modul } from "../../data/moduller";
 import { StokIslemleri } from "../../data/parcalar/stok_islemleri";
 import { AcilirMenu } from "../../features/shell/acilir_menu";
-import { useDinle } from "../../features/shell/dinle";
+import { SESSIZ, useDinle } from "../../features/shell/dinle";
 import { EkranSimgesi, SimgeKutusu } from "../../features/shell/ekran_simgeleri";
 import { AlanSirasi, Anahtar, AyarSatiri, Cip, Deger, EkleDugmesi, FormDiyalogu, KurulumSimgesi, SecimDiyalogu, Secici, SimgeDugmesi, sayiSuz } from "../../features/shell/kurulum_parcalari";
 import { MetinAlani } from "../../features/shell/metin_alani";
@@ -837,7 +837,7 @@ UrunlerEkrani._liste = function UrunListesi({ veri }: { readonly veri: MurnVeri 
   const aranan = useDeferredValue(arama).trim();
   const [duzen, ac] = useDuzenleyici<UrunAcilisi, UrunGirdisi>(veri.kasaId);
   const store = veri.store;
-  const surum = useDinle(store ?? BOS);
+  const surum = useDinle(store ?? SESSIZ);
   const urunler = useMemo(() => (store === null ? [] : urunAra(store.urunler, aranan)), [store, surum, aranan]);
 
   const sonuc = (kasa: string | null) => (hata: string | null) => {
@@ -938,8 +938,6 @@ UrunlerEkrani._satir = memo(function UrunSatiri({
     </Kart>
   );
 });
-
-const BOS = { dinleyiciEkle: () => undefined, dinleyiciCikar: () => undefined };
 
 /** The product editor: name, prices, category, stock tracking with critical and, for a new product, opening stock. */
 UrunlerEkrani._duzenleyici = function UrunDuzenleyici({ acilis, onBitir }: { readonly acilis: UrunAcilisi; readonly onBitir: (g: UrunGirdisi | null) => void }) {

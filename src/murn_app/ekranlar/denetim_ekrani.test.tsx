@@ -165,6 +165,28 @@ describe("DenetimEkrani", () => {
     }
   });
 
+  it("keeps the scrolled window when the next minute or a notification comes, and starts again on a new period", () => {
+    const kesisme = kesismeKur();
+    try {
+      const hesaplar = Array.from({ length: 450 }, (_, i) => hesap({ id: `h${i}`, closedAt: `2025-03-05T10:0${Math.floor(i / 60)}:${String(i % 60).padStart(2, "0")}.000` }));
+      const veri = veriKur({ hesaplar });
+      ciz(veri);
+      for (let i = 0; i < 3; i++) kesisme.gorundu();
+      const kaydirilan = islemler().length;
+      expect(kaydirilan).toBeGreaterThan(PENCERE_ADIMI);
+      act(() => {
+        vi.setSystemTime(Date.now() + 61_000);
+        veri.bildir();
+      });
+      expect(islemler()).toHaveLength(kaydirilan);
+      fireEvent.click(screen.getByText("Dün"));
+      fireEvent.click(screen.getByText("Bugün"));
+      expect(islemler()).toHaveLength(PENCERE_ADIMI);
+    } finally {
+      kesisme.kaldir();
+    }
+  });
+
   it("a bill row opens its sheet at 60 % of the screen; a day-end row the day-end sheet", async () => {
     ciz(veriKur());
     vi.useRealTimers();

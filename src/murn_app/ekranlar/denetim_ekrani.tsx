@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import type { CSSProperties } from "react";
 import type { JsonObject } from "../../core/json";
 import { denetimIslemleri, dikkatSayisi, hesapDetayi, islemKarti, islemleriSuz, kasiyerSirasi, listeBasligi, ozetSatirlari } from "../../data/denetim";
@@ -58,6 +58,8 @@ function DenetimEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
     donemIslemleri === null ? [] : islemleriSuz(donemIslemleri.hepsi, secili, sadeceDikkat),
   );
   // The first cards mount at once and the rest as the list scrolls, up to the cap.
+  // A new register, period or filter starts the window from the top; a refresh or the next minute keeps the scroll.
+  const pencereBasi = useMemo(() => ({}), [veri.kasaId, donem, secili, sadeceDikkat]);
   const kartlar = useOnbellek<readonly (readonly [number, Islem])[]>()([suzulen], () => suzulen.slice(0, EN_COK_SATIR).map((i, n) => [n, i] as const));
   if (store === null || donemIslemleri === null) {
     return (
@@ -113,7 +115,7 @@ function DenetimEkraniGorunumu({ veri }: { readonly veri: MurnVeri }) {
           <PencereliListe
             ogeler={kartlar}
             anahtar={(k) => String(k[0])}
-            bastan={kartlar}
+            bastan={pencereBasi}
             aralik={10}
             satir={(k) => <IslemKarti islem={k[1]} tarihli={tarihli} tut={tut} />}
           />

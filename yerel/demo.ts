@@ -301,7 +301,11 @@ function bildirim(tur: string, saat: string, yapan: string, veri: JsonObject): J
 
 /** The backup text of a store and its settings: JSON, gzip, Base64. */
 export function yedekMetni(store: KasaStore, ayarlar: AppSettings): string {
-  const metin = JSON.stringify({ kasa: store, ayarlar: ayarlar.toJson() });
+  return yedekPaketi(JSON.stringify({ kasa: store, ayarlar: ayarlar.toJson() }));
+}
+
+/** A backup's JSON text `{"kasa":…,"ayarlar":…}` packed for the cloud (gzip, then base64). */
+export function yedekPaketi(metin: string): string {
   return gzipSync(Buffer.from(metin, "utf8"), { level: 6 }).toString("base64");
 }
 

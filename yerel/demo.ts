@@ -107,13 +107,12 @@ export function demoSalon(tohum: number, an: TarihSaat): DemoSalon {
       const yontem = r() < 0.6 ? "nakit" : "kart";
       if (yontem === "nakit") nakit += toplam;
       ciro += toplam;
-      hesaplar.push({
-        id: `h${no}`, title: String(masa.name), roundingStep: 500, lines,
-        payments: [{ no: 1, mode: "tamami", method: yontem, amount: toplam, lineIds: [], at: t(g, bas + dk), musteriId: null }],
-        paidBy: {}, ucretsiz: null, closedAt: t(g, bas + dk), total: toplam, freeTotal: 0, roundingDiff: 0,
-        masaId: String(masa.id), masa: String(masa.name), cashier: kasiyerler[no % 2], baslangic: t(g, bas), oynananDk: dk,
-        urunAdetleri: urunAdet > 0 ? { [String(u.id)]: urunAdet } : {}, oyunDakikalari: { [`o${1 + (no % 5)}`]: dk },
-      });
+      hesaplar.push(
+        kapaliHesap({
+          id: `h${no}`, masa, lines, toplam, yontem, kasiyer: kasiyerler[no % 2], baslangic: t(g, bas), kapanis: t(g, bas + dk), dk,
+          urunAdetleri: urunAdet > 0 ? { [String(u.id)]: urunAdet } : {}, oyunDakikalari: { [`o${1 + (no % 5)}`]: dk },
+        }),
+      );
     }
     kasaHareketleri.push({ id: `k${-g}`, tarih: t(g, 13 * 60), tur: "gider", tutar: -2500, yontem: "nakit", kasiyer: kasiyerler[-g % 2], aciklama: "Çay ocağı", ref: null });
     if (bugunMu) continue;
@@ -292,6 +291,32 @@ function kayitBildirimleri(store: KasaStore, sayimAni: string): JsonObject[] {
   return bildirimler.sort((a, b) => (TarihSaat.oku(String(a.saat))?.ms ?? 0) - (TarihSaat.oku(String(b.saat))?.ms ?? 0));
 }
 
+/** What a paid demo bill is made of; the moments are local wire texts. */
+export interface DemoHesapBilgisi {
+  readonly id: string;
+  readonly masa: JsonObject;
+  readonly lines: JsonObject[];
+  readonly toplam: number;
+  readonly yontem: string;
+  readonly kasiyer: string;
+  readonly baslangic: string;
+  readonly kapanis: string;
+  readonly dk: number;
+  readonly urunAdetleri: JsonObject;
+  readonly oyunDakikalari: JsonObject;
+}
+
+/** A closed demo bill of one table, paid in full by one payment at its close. */
+export function kapaliHesap(h: DemoHesapBilgisi): JsonObject {
+  return {
+    id: h.id, title: String(h.masa.name), roundingStep: 500, lines: h.lines,
+    payments: [{ no: 1, mode: "tamami", method: h.yontem, amount: h.toplam, lineIds: [], at: h.kapanis, musteriId: null }],
+    paidBy: {}, ucretsiz: null, closedAt: h.kapanis, total: h.toplam, freeTotal: 0, roundingDiff: 0,
+    masaId: String(h.masa.id), masa: String(h.masa.name), cashier: h.kasiyer, baslangic: h.baslangic, oynananDk: h.dk,
+    urunAdetleri: h.urunAdetleri, oyunDakikalari: h.oyunDakikalari,
+  };
+}
+
 /** A manager notification as the register writes it: kind, time, actor, facts, not yet sent, its sentence. */
 function bildirim(tur: string, saat: string, yapan: string, veri: JsonObject): JsonObject {
   const b: JsonObject = { tur, saat, yapan, ...veri, gonderildi: false };
@@ -301,7 +326,11 @@ function bildirim(tur: string, saat: string, yapan: string, veri: JsonObject): J
 
 /** The backup text of a store and its settings: JSON, gzip, Base64. */
 export function yedekMetni(store: KasaStore, ayarlar: AppSettings): string {
-  const metin = JSON.stringify({ kasa: store, ayarlar: ayarlar.toJson() });
+  return yedekPaketi(JSON.stringify({ kasa: store, ayarlar: ayarlar.toJson() }));
+}
+
+/** A backup's JSON text `{"kasa":…,"ayarlar":…}` packed for the cloud (gzip, then base64). */
+export function yedekPaketi(metin: string): string {
   return gzipSync(Buffer.from(metin, "utf8"), { level: 6 }).toString("base64");
 }
 

@@ -8,6 +8,7 @@ import type { JsonObject } from "../src/core/json";
 import { TarihSaat } from "../src/core/tarih";
 import { AppSettings } from "../src/data/app_settings";
 import { KasaStore } from "../src/data/kasa_store";
+import { kapaliHesap } from "./demo";
 import { rastgele } from "./rastgele";
 
 /** The branch register's id and its business name unless one is given. */
@@ -52,13 +53,10 @@ export function subeSalonu(tohum: number, an: TarihSaat, ad = SUBE_ADI): { store
       const yontem = r() < 0.5 ? "nakit" : "kart";
       if (yontem === "nakit") nakit += tutar;
       ciro += tutar;
-      hesaplar.push({
-        id: `s-h${no}`, title: String(masa.name), roundingStep: 500,
-        lines: [{ id: "l1", kind: "oyun", title: String(masa.name), detail: `${dk} dk`, amount: tutar, grup: null }],
-        payments: [{ no: 1, mode: "tamami", method: yontem, amount: tutar, lineIds: [], at: t(g, bas + dk), musteriId: null }],
-        paidBy: {}, ucretsiz: null, closedAt: t(g, bas + dk), total: tutar, freeTotal: 0, roundingDiff: 0,
-        masaId: String(masa.id), masa: String(masa.name), cashier: kasiyer, baslangic: t(g, bas), oynananDk: dk, urunAdetleri: {}, oyunDakikalari: {},
-      });
+      const lines = [{ id: "l1", kind: "oyun", title: String(masa.name), detail: `${dk} dk`, amount: tutar, grup: null }];
+      hesaplar.push(
+        kapaliHesap({ id: `s-h${no}`, masa, lines, toplam: tutar, yontem, kasiyer, baslangic: t(g, bas), kapanis: t(g, bas + dk), dk, urunAdetleri: {}, oyunDakikalari: {} }),
+      );
     }
     if (g === 0) continue;
     gunSonlari.push({

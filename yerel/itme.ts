@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { Belgeler } from "./belgeler";
+import { SiraliGruplar } from "./gruplar";
 import { kotaAsildi } from "./hata";
 
 /** A push message as the phone reads it: an optional notification part and a data map. */
@@ -75,7 +76,7 @@ export class ItmeRolesi {
   private readonly kayitlar = new Map<string, Kayit>();
   private readonly akislar = new Set<ServerResponse>();
   /** The tokens each address holds, oldest first. */
-  private readonly adresTokenlari = new Map<string, Set<string>>();
+  private readonly adresTokenlari = new SiraliGruplar();
   /** Open streams per address. */
   private readonly adresAkislari = new Map<string, number>();
   private readonly sinirlar: ItmeSinirlari;
@@ -96,7 +97,7 @@ export class ItmeRolesi {
    * address (or of the relay) in use the call is refused.
    */
   tokenAl(adres?: string): string {
-    const adresin = adres === undefined ? undefined : this.adresTokenlari.get(adres);
+    const adresin = adres === undefined ? undefined : this.adresTokenlari.anahtarlar(adres);
     if (adresin !== undefined && adresin.size >= this.sinirlar.adresTokenSiniri && !this.adresinEskisiniBirak(adresin)) {
       throw kotaAsildi("Too many push tokens of this address are in use; try again later.");
     }
@@ -105,15 +106,12 @@ export class ItmeRolesi {
     }
     const token = "yerel:" + randomBytes(24).toString("base64url");
     this.kayitlar.set(token, { dinleyiciler: new Set(), bekleyen: [], akislar: new Set(), adres });
-    if (adres !== undefined) {
-      if (adresin === undefined) this.adresTokenlari.set(adres, new Set([token]));
-      else adresin.add(token);
-    }
+    if (adres !== undefined) this.adresTokenlari.ekle(adres, token);
     return token;
   }
 
   /** Gives up the address's oldest token nobody listens to. */
-  private adresinEskisiniBirak(tokenlar: Set<string>): boolean {
+  private adresinEskisiniBirak(tokenlar: ReadonlySet<string>): boolean {
     for (const token of tokenlar) {
       if (this.kayitlar.get(token)?.dinleyiciler.size === 0) {
         this.birak(token);
@@ -128,11 +126,7 @@ export class ItmeRolesi {
     const k = this.kayitlar.get(token);
     if (k === undefined) return undefined;
     this.kayitlar.delete(token);
-    if (k.adres !== undefined) {
-      const adresin = this.adresTokenlari.get(k.adres);
-      adresin?.delete(token);
-      if (adresin?.size === 0) this.adresTokenlari.delete(k.adres);
-    }
+    if (k.adres !== undefined) this.adresTokenlari.cikar(k.adres, token);
     return k;
   }
 

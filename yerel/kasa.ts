@@ -18,7 +18,7 @@ import { canliBelgesi } from "./canli";
 import type { Cevap, Istek } from "./cevap";
 import { json } from "./cevap";
 import { EN_BUYUK_BELGE, EN_DERIN, alanlarOku, alinti, belgeBoyutu, jsonDerinligiAsar } from "./degerler";
-import { parcala, yedekMetni } from "./demo";
+import { parcala, yedekPaketi } from "./demo";
 import { WebHatasi } from "./hata";
 import { bildirimItmesi } from "./itme";
 import { KasaIstemciHatasi, KasaIstemcisi } from "./kasa_istemcisi";
@@ -90,10 +90,14 @@ interface Islenen {
   readonly an: number;
 }
 
-/** The state as it stood before a command, to put back when the command cannot stay, with its live document's size. */
-interface Kopya {
+/** The state and the settings as JSON texts: what the state file and the backup are made of. */
+interface DurumMetinleri {
   readonly kasa: string;
   readonly ayarlar: string;
+}
+
+/** The state as it stood before a command, to put back when the command cannot stay, with its live document's size. */
+interface Kopya extends DurumMetinleri {
   readonly onaylar: ReadonlyMap<string, BekleyenOnay>;
   readonly canliBoyu: number;
 }
@@ -355,14 +359,10 @@ export class KasaSimulatoru {
     const an = komutZamani(g.govde);
     if (an === undefined) return hata(KOMUT_OKUNAMADI);
     const kopya = this.kopyala();
-    const cevap = this.yedekliUygula(kopya, g.govde, an);
+    const { cevap, metinler } = this.yedekliUygula(id, kopya, g.govde, an);
     this.islenenler.set(id, { cevap, an });
-    if (cevap.durum === "uygulandi") {
-      this.store.uygulananKomutlar.set(id, TarihSaat.simdi());
-      if (this.store.uygulananKomutlar.size > UYGULANAN_SINIRI) this.store.uygulananKomutlar.delete(this.store.uygulananKomutlar.keys().next().value as string);
-    }
     try {
-      await this.durumuKaydet();
+      await this.durumuKaydet(metinler);
     } catch (e) {
       this.islenenler.delete(id);
       this.geriYukle(kopya);
@@ -370,7 +370,7 @@ export class KasaSimulatoru {
     }
     if (cevap.durum === "uygulandi") {
       try {
-        await this.yayinla();
+        await this.yayinla(metinler);
       } catch (e) {
         this.gunluk(`[kasa] yedek yazılamadı: ${hataAdi(e)}`);
       }
@@ -388,21 +388,27 @@ export class KasaSimulatoru {
    * The checks and the command against the copy taken before it. A command that fails half
    * way (the table's "Değişiklik uygulanamadı" or anything thrown) or that would leave a
    * state too large to publish gets the copy back, so nothing of it stays, and is answered
-   * rather than left to block the queue.
+   * rather than left to block the queue. An applied command is entered in the store's own
+   * bookkeeping and comes with the state's texts as it leaves them, measured once and
+   * reused for the save and the backup.
    */
-  private yedekliUygula(kopya: Kopya, govde: JsonObject, an: number): KomutCevabi {
+  private yedekliUygula(id: string, kopya: Kopya, govde: JsonObject, an: number): { readonly cevap: KomutCevabi; readonly metinler?: DurumMetinleri } {
     try {
-      let cevap = this.zamanliUygula(govde, an);
-      if (cevap.durum === "hata" && cevap.mesaj.startsWith(UYGULANAMADI)) this.geriYukle(kopya);
-      else if (cevap.durum === "uygulandi" && this.sigmiyor(kopya)) {
+      const cevap = this.zamanliUygula(govde, an);
+      if (cevap.durum === "uygulandi") {
+        this.store.uygulananKomutlar.set(id, TarihSaat.simdi());
+        if (this.store.uygulananKomutlar.size > UYGULANAN_SINIRI) this.store.uygulananKomutlar.delete(this.store.uygulananKomutlar.keys().next().value as string);
+        const metinler = this.durumMetinleri();
+        if (!this.sigmiyor(kopya, metinler)) return { cevap, metinler };
         this.geriYukle(kopya);
-        cevap = hata(COK_BUYUK);
+        return { cevap: hata(COK_BUYUK) };
       }
-      return cevap.mesaj.length > MESAJ_SINIRI ? hata(cevap.mesaj.slice(0, MESAJ_SINIRI) + "…") : cevap;
+      if (cevap.mesaj.startsWith(UYGULANAMADI)) this.geriYukle(kopya);
+      return { cevap: cevap.mesaj.length > MESAJ_SINIRI ? hata(cevap.mesaj.slice(0, MESAJ_SINIRI) + "…") : cevap };
     } catch (e) {
       this.geriYukle(kopya);
       this.gunluk(`[kasa] komut işlenemedi: ${hataAdi(e)}`);
-      return hata(KOMUT_ISLENEMEDI);
+      return { cevap: hata(KOMUT_ISLENEMEDI) };
     }
   }
 
@@ -412,11 +418,11 @@ export class KasaSimulatoru {
    * before the command. A state the till already took past a bound is not made worse, and
    * a command that shrinks it still goes through.
    */
-  private sigmiyor(kopya: Kopya): boolean {
+  private sigmiyor(kopya: Kopya, simdiki: DurumMetinleri): boolean {
     const canli = this.canliBoyu();
     if (canli > this.belgeSiniri && canli > kopya.canliBoyu) return true;
-    const durum = yedekBoyu(JSON.stringify(this.store), JSON.stringify(this.ayarlar.toJson()));
-    return durum > this.durumSiniri && durum > yedekBoyu(kopya.kasa, kopya.ayarlar);
+    const durum = yedekBoyu(simdiki);
+    return durum > this.durumSiniri && durum > yedekBoyu(kopya);
   }
 
   /** The live document's stored size as the cloud counts it against the document limit. */
@@ -427,7 +433,12 @@ export class KasaSimulatoru {
 
   /** The state, the settings and the held approvals as they stand now. */
   private kopyala(): Kopya {
-    return { kasa: JSON.stringify(this.store), ayarlar: JSON.stringify(this.ayarlar.toJson()), onaylar: new Map(this.onaylar), canliBoyu: this.canliBoyu() };
+    return { ...this.durumMetinleri(), onaylar: new Map(this.onaylar), canliBoyu: this.canliBoyu() };
+  }
+
+  /** The state and the settings as JSON texts, as they stand now. */
+  private durumMetinleri(): DurumMetinleri {
+    return { kasa: JSON.stringify(this.store), ayarlar: JSON.stringify(this.ayarlar.toJson()) };
   }
 
   /** Puts back a copy taken by `kopyala`. */
@@ -534,11 +545,14 @@ export class KasaSimulatoru {
 
   // ---------------------------------------------------------------- publishing
 
-  /** Writes every backup part, then the register document with the new count and a later time. */
-  async yayinla(): Promise<void> {
+  /**
+   * Writes every backup part, then the register document with the new count and a later
+   * time. `metinler`: the state's texts when the caller has just made them.
+   */
+  async yayinla(metinler: DurumMetinleri = this.durumMetinleri()): Promise<void> {
     this.yayinBekliyor = false;
     try {
-      const parcalar = parcala(yedekMetni(this.store, this.ayarlar), this.s.parcaBoyu ?? 900_000);
+      const parcalar = parcala(yedekPaketi(yedekJsonu(metinler)), this.s.parcaBoyu ?? 900_000);
       const kasa = `${this.kok}/kasalar/${this.kasaId}`;
       for (let i = 0; i < parcalar.length; i++) {
         await this.istemci.commit([{ update: { name: this.istemci.kaynak(`${kasa}/parcalar/p${i}`), fields: Bulut.alanlar({ veri: parcalar[i] }) } }]);
@@ -634,16 +648,11 @@ export class KasaSimulatoru {
    * replaces as `….onceki`. A failed write leaves the state file as it was and no
    * temporary file behind.
    */
-  private async durumuKaydet(): Promise<void> {
+  private async durumuKaydet(metinler: DurumMetinleri = this.durumMetinleri()): Promise<void> {
     const dosya = this.s.durumDosyasi;
     if (dosya === undefined) return;
-    const metin = JSON.stringify({
-      surum: 1,
-      kasaId: this.kasaId,
-      kasa: this.store,
-      ayarlar: this.ayarlar.toJson(),
-      islenenler: [...this.islenenler].map(([id, k]) => [id, k.cevap.durum, k.cevap.mesaj, k.an]),
-    });
+    const islenenler = JSON.stringify([...this.islenenler].map(([id, k]) => [id, k.cevap.durum, k.cevap.mesaj, k.an]));
+    const metin = `{"surum":1,"kasaId":${JSON.stringify(this.kasaId)},"kasa":${metinler.kasa},"ayarlar":${metinler.ayarlar},"islenenler":${islenenler}}`;
     const gecici = `${dosya}.${process.pid}.gecici`;
     try {
       const f = await fs.open(gecici, "w");
@@ -881,9 +890,14 @@ export class KasaSimulatoru {
   }
 }
 
-/** UTF-8 bytes of the backup text `{"kasa":…,"ayarlar":…}` made of these two texts. */
-function yedekBoyu(kasa: string, ayarlar: string): number {
-  return Buffer.byteLength(kasa, "utf8") + Buffer.byteLength(ayarlar, "utf8") + '{"kasa":,"ayarlar":}'.length;
+/** The backup's JSON text `{"kasa":…,"ayarlar":…}`. */
+function yedekJsonu(m: DurumMetinleri): string {
+  return `{"kasa":${m.kasa},"ayarlar":${m.ayarlar}}`;
+}
+
+/** UTF-8 bytes of `yedekJsonu(m)`, without building it. */
+function yedekBoyu(m: DurumMetinleri): number {
+  return Buffer.byteLength(m.kasa, "utf8") + Buffer.byteLength(m.ayarlar, "utf8") + '{"kasa":,"ayarlar":}'.length;
 }
 
 /**

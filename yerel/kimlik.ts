@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { gecersiz, kimlikHatasi } from "./hata";
 import { duzNesne } from "./degerler";
+import { SiraliGruplar } from "./gruplar";
 
 /** One account of the identity service. The password is kept only as a salted scrypt digest. */
 interface Hesap {
@@ -100,7 +101,7 @@ export class Kimlik {
   /** One-time action codes by digest, oldest first. */
   private readonly kodlar = new Map<string, { uid: string; tur: Posta["tur"]; bitis: number }>();
   /** The digests of each account's codes of one kind, oldest first; keyed by uid and kind. */
-  private readonly hesapKodlari = new Map<string, string[]>();
+  private readonly hesapKodlari = new SiraliGruplar();
   private readonly giden: Posta[] = [];
   private readonly gizli = randomBytes(32);
 
@@ -377,10 +378,9 @@ export class Kimlik {
     const ozet = sha(kod);
     this.kodlar.set(ozet, { uid: hesap.uid, tur, bitis: simdi + (this.ayarlar.kodSuresi ?? KOD_SURESI) });
     const anahtar = `${hesap.uid} ${tur}`;
-    const hesabin = this.hesapKodlari.get(anahtar) ?? [];
-    this.hesapKodlari.set(anahtar, hesabin);
-    hesabin.push(ozet);
-    while (hesabin.length > (this.ayarlar.kodSiniri ?? KOD_SINIRI)) this.kodSil(hesabin[0]);
+    this.hesapKodlari.ekle(anahtar, ozet);
+    const hesabin = this.hesapKodlari.anahtarlar(anahtar);
+    while (hesabin.size > (this.ayarlar.kodSiniri ?? KOD_SINIRI)) this.kodSil(hesabin.values().next().value as string);
     const mod = tur === "VERIFY_EMAIL" ? "verifyEmail" : "resetPassword";
     const posta: Posta = {
       alici: hesap.eposta,
@@ -405,11 +405,7 @@ export class Kimlik {
     const k = this.kodlar.get(ozet);
     if (k === undefined) return;
     this.kodlar.delete(ozet);
-    const anahtar = `${k.uid} ${k.tur}`;
-    const hesabin = this.hesapKodlari.get(anahtar) ?? [];
-    const i = hesabin.indexOf(ozet);
-    if (i >= 0) hesabin.splice(i, 1);
-    if (hesabin.length === 0) this.hesapKodlari.delete(anahtar);
+    this.hesapKodlari.cikar(`${k.uid} ${k.tur}`, ozet);
   }
 
   /**

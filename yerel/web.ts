@@ -6,6 +6,7 @@ import { WebHatasi, YerelHata } from "./hata";
 import { epostaGecerli } from "./kimlik";
 import type { Kimlik, KimlikBilgisi } from "./kimlik";
 import { duzNesne } from "./degerler";
+import { SiraliGruplar } from "./gruplar";
 
 /** One registered phone signing key. */
 export interface CihazKaydi {
@@ -98,7 +99,7 @@ export class KolTestleri {
   /** Oldest first: a replaced result moves to the end. */
   private readonly sonuclar = new Map<string, { veri: KolTestiSonucu; zaman: number; adres: string | undefined }>();
   /** The tokens whose results each address stored, oldest first. */
-  private readonly adresSonuclari = new Map<string, Set<string>>();
+  private readonly adresSonuclari = new SiraliGruplar();
   private readonly sinirlar: KolTestiSinirlari;
 
   constructor(
@@ -114,9 +115,8 @@ export class KolTestleri {
     this.sil(t);
     this.sonuclar.set(t, { veri, zaman: this.saat(), adres });
     if (adres !== undefined) {
-      const adresin = this.adresSonuclari.get(adres) ?? new Set<string>();
-      this.adresSonuclari.set(adres, adresin);
-      adresin.add(t);
+      this.adresSonuclari.ekle(adres, t);
+      const adresin = this.adresSonuclari.anahtarlar(adres);
       if (adresin.size > this.sinirlar.adresBasina) this.sil(adresin.values().next().value as string);
     }
     while (this.sonuclar.size > this.sinirlar.toplam) this.sil(this.sonuclar.keys().next().value as string);
@@ -132,10 +132,7 @@ export class KolTestleri {
     const s = this.sonuclar.get(t);
     if (s === undefined) return;
     this.sonuclar.delete(t);
-    if (s.adres === undefined) return;
-    const adresin = this.adresSonuclari.get(s.adres);
-    adresin?.delete(t);
-    if (adresin?.size === 0) this.adresSonuclari.delete(s.adres);
+    if (s.adres !== undefined) this.adresSonuclari.cikar(s.adres, t);
   }
 
   /** Drops expired results from the old end; the first one still kept ends the walk. */

@@ -227,18 +227,16 @@ function gunAnahtari(metin: string): string | undefined {
 function gunuDuzMu(gun: string): boolean {
   let duz = duzGunler.get(gun);
   if (duz !== undefined) return duz;
-  if (duz === undefined) {
-    const y = Number(gun.slice(0, 4));
-    const m = Number(gun.slice(5, 7));
-    const g = Number(gun.slice(8, 10));
-    const bas = new Date(2000, 0, 1);
-    bas.setFullYear(y, m - 1, g);
-    const son = new Date(bas.getTime());
-    son.setHours(23, 59, 59, 999);
-    duz = bas.getTimezoneOffset() === son.getTimezoneOffset() && bas.getHours() === 0;
-    if (duzGunler.size > 20_000) duzGunler.clear();
-    duzGunler.set(gun, duz);
-  }
+  const y = Number(gun.slice(0, 4));
+  const m = Number(gun.slice(5, 7));
+  const g = Number(gun.slice(8, 10));
+  const bas = new Date(2000, 0, 1);
+  bas.setFullYear(y, m - 1, g);
+  const son = new Date(bas.getTime());
+  son.setHours(23, 59, 59, 999);
+  duz = bas.getTimezoneOffset() === son.getTimezoneOffset() && bas.getHours() === 0;
+  if (duzGunler.size > 20_000) duzGunler.clear();
+  duzGunler.set(gun, duz);
   return duz;
 }
 

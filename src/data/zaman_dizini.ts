@@ -85,7 +85,7 @@ export function anPenceresi<T extends object>(liste: readonly T[], tarih: (kayit
  */
 export function yerelSaati(v: unknown): number | undefined {
   if (typeof v !== "string") return undefined;
-  if (kanonikYerelMi(v) && metinGunuDuzMu(v)) return (v.charCodeAt(11) - 48) * 10 + (v.charCodeAt(12) - 48);
+  if (kanonikYerelMi(v) && gunAnahtari(v) !== undefined) return (v.charCodeAt(11) - 48) * 10 + (v.charCodeAt(12) - 48);
   return TarihSaat.oku(v)?.yerele().saat;
 }
 
@@ -238,18 +238,6 @@ function gunuDuzMu(gun: string): boolean {
   if (duzGunler.size > 20_000) duzGunler.clear();
   duzGunler.set(gun, duz);
   return duz;
-}
-
-let sonGun = "";
-let sonGunDuz = false;
-
-/** `gunuDuzMu` of a valid local text's day, remembering the last day asked (records of a day come together). */
-function metinGunuDuzMu(metin: string): boolean {
-  if (sonGun === "" || !metin.startsWith(sonGun)) {
-    sonGun = metin.slice(0, 10);
-    sonGunDuz = gunuDuzMu(sonGun);
-  }
-  return sonGunDuz;
 }
 
 /** The local text of a moment when its year has four digits (so texts compare in time order). */

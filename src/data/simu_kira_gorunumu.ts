@@ -125,9 +125,7 @@ export function simuSureYazisi(kira: DuzHarita): string {
  * @example simuSalonYuzdesi(70.1) // "29.9", not "29.900000000000006"
  */
 export function simuSalonYuzdesi(oran: number): string {
-  const pay = 100 - oran;
-  // Half away from zero on the hundredths.
-  return String((Math.sign(pay) * Math.round(Math.abs(pay) * 100)) / 100 + 0);
+  return String(yuvarla((100 - oran) * 100) / 100);
 }
 
 /** The payment day of a rental: a whole number, a numeric text parsed, else 1. */

@@ -244,12 +244,17 @@ export function kanonikYerelMi(s: string): boolean {
 /** A text of `kanonikYerelMi` read without the pattern: the value `oku` gives for it, else undefined (then the pattern decides). */
 function kanonikYereliOku(s: string): TarihSaat | undefined {
   if (!kanonikYerelMi(s)) return undefined;
-  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-  d.setFullYear(rakamlar(s, 0, 4), rakamlar(s, 5, 2) - 1, rakamlar(s, 8, 2));
-  d.setHours(rakamlar(s, 11, 2), rakamlar(s, 14, 2), rakamlar(s, 17, 2), rakamlar(s, 20, 3));
-  const ms = d.getTime();
-  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) return undefined;
-  return TarihSaat.anindan(ms, s.length === 26 ? rakamlar(s, 23, 3) : 0);
+  // A four-digit year always lies inside the range of a date.
+  return TarihSaat.yerel(
+    rakamlar(s, 0, 4),
+    rakamlar(s, 5, 2),
+    rakamlar(s, 8, 2),
+    rakamlar(s, 11, 2),
+    rakamlar(s, 14, 2),
+    rakamlar(s, 17, 2),
+    rakamlar(s, 20, 3),
+    s.length === 26 ? rakamlar(s, 23, 3) : 0,
+  );
 }
 
 /** The decimal number of `uzunluk` digits at `i`. */

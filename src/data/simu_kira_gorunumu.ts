@@ -1,4 +1,4 @@
-import { jInt, jStrs, metinBicimi } from "../core/json";
+import { jIntYumusak, jStrs, metinBicimi } from "../core/json";
 import { yuvarla } from "../core/sayi";
 import { TarihSaat } from "../core/tarih";
 import type { DuzDeger, DuzHarita } from "./bulut";
@@ -75,11 +75,7 @@ export function simuKiralamaGorunumu(k: SimuKaynaklari): SimuKiralamaGorunumu {
 
 /** A value as an integer by the lenient rule (a numeric text parsed); anything else, a non-finite number too, is 0. */
 export function simuTam(v: DuzDeger | undefined, varsayilan = 0): number {
-  try {
-    return jInt(v, varsayilan);
-  } catch {
-    return varsayilan;
-  }
+  return jIntYumusak(v, varsayilan);
 }
 
 /** A finite number as is, else none: a rate given as text does not count. */
@@ -129,9 +125,7 @@ export function simuSureYazisi(kira: DuzHarita): string {
  * @example simuSalonYuzdesi(70.1) // "29.9", not "29.900000000000006"
  */
 export function simuSalonYuzdesi(oran: number): string {
-  const pay = 100 - oran;
-  // Half away from zero on the hundredths.
-  return String((Math.sign(pay) * Math.round(Math.abs(pay) * 100)) / 100 + 0);
+  return String(yuvarla((100 - oran) * 100) / 100);
 }
 
 /** The payment day of a rental: a whole number, a numeric text parsed, else 1. */

@@ -85,7 +85,7 @@ export function anPenceresi<T extends object>(liste: readonly T[], tarih: (kayit
  */
 export function yerelSaati(v: unknown): number | undefined {
   if (typeof v !== "string") return undefined;
-  if (kanonikYerelMi(v) && metinGunuDuzMu(v)) return (v.charCodeAt(11) - 48) * 10 + (v.charCodeAt(12) - 48);
+  if (kanonikYerelMi(v) && gunAnahtari(v) !== undefined) return (v.charCodeAt(11) - 48) * 10 + (v.charCodeAt(12) - 48);
   return TarihSaat.oku(v)?.yerele().saat;
 }
 
@@ -227,31 +227,17 @@ function gunAnahtari(metin: string): string | undefined {
 function gunuDuzMu(gun: string): boolean {
   let duz = duzGunler.get(gun);
   if (duz !== undefined) return duz;
-  if (duz === undefined) {
-    const y = Number(gun.slice(0, 4));
-    const m = Number(gun.slice(5, 7));
-    const g = Number(gun.slice(8, 10));
-    const bas = new Date(2000, 0, 1);
-    bas.setFullYear(y, m - 1, g);
-    const son = new Date(bas.getTime());
-    son.setHours(23, 59, 59, 999);
-    duz = bas.getTimezoneOffset() === son.getTimezoneOffset() && bas.getHours() === 0;
-    if (duzGunler.size > 20_000) duzGunler.clear();
-    duzGunler.set(gun, duz);
-  }
+  const y = Number(gun.slice(0, 4));
+  const m = Number(gun.slice(5, 7));
+  const g = Number(gun.slice(8, 10));
+  const bas = new Date(2000, 0, 1);
+  bas.setFullYear(y, m - 1, g);
+  const son = new Date(bas.getTime());
+  son.setHours(23, 59, 59, 999);
+  duz = bas.getTimezoneOffset() === son.getTimezoneOffset() && bas.getHours() === 0;
+  if (duzGunler.size > 20_000) duzGunler.clear();
+  duzGunler.set(gun, duz);
   return duz;
-}
-
-let sonGun = "";
-let sonGunDuz = false;
-
-/** `gunuDuzMu` of a valid local text's day, remembering the last day asked (records of a day come together). */
-function metinGunuDuzMu(metin: string): boolean {
-  if (sonGun === "" || !metin.startsWith(sonGun)) {
-    sonGun = metin.slice(0, 10);
-    sonGunDuz = gunuDuzMu(sonGun);
-  }
-  return sonGunDuz;
 }
 
 /** The local text of a moment when its year has four digits (so texts compare in time order). */

@@ -424,8 +424,7 @@ export class MurnVeri extends Bildirici {
     const b = this._bozukYedek;
     const k = this.kasa;
     if (b === null || k === null || b.kasaId !== k.id) return null;
-    const ayni = b.guncelleme === null || k.guncelleme === null ? b.guncelleme === k.guncelleme : b.guncelleme.ayniAn(k.guncelleme);
-    return ayni ? b : null;
+    return ayniAn(b.guncelleme, k.guncelleme) ? b : null;
   }
 
   /** Whether an answer started for (`kasaId`, `nesil`) still belongs to this holder's selection. */

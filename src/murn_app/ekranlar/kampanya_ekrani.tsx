@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import type { CSSProperties } from "react";
-import { jInt, jStr } from "../../core/json";
+import { jIntYumusak, jStr } from "../../core/json";
 import { fiyatTarihi } from "../../core/pricing/pricing_models";
 import { TarihSaat } from "../../core/tarih";
 import type { DuzDeger, DuzHarita } from "../../data/bulut";
@@ -36,12 +36,6 @@ export function kampanyaId(an: TarihSaat): string {
   return `k${an.ms}${String(an.us).padStart(3, "0")}`;
 }
 
-/** An integer read leniently for a list label: a number by its whole part, a numeric text parsed, else 0. */
-function tamOku(v: DuzDeger | undefined): number {
-  if (typeof v === "number") return Number.isFinite(v) ? jInt(v) : 0;
-  return jInt(v);
-}
-
 /** A field as text; other values by their text form, a missing one empty. */
 function metin(v: DuzDeger | undefined): string {
   if (v instanceof TarihSaat) return v.yaz();
@@ -50,7 +44,7 @@ function metin(v: DuzDeger | undefined): string {
 
 /** The list label of a request: "%20 · 14:05-17:00". */
 export function kampanyaEtiketi(belge: DuzHarita): string {
-  return `%${tamOku(belge.indirim)} · ${metin(belge.bas)}-${metin(belge.bitis)}`;
+  return `%${jIntYumusak(belge.indirim)} · ${metin(belge.bas)}-${metin(belge.bitis)}`;
 }
 
 /**
@@ -265,7 +259,7 @@ export function KampanyaEkrani({ veri }: { readonly veri: MurnVeri }) {
 /** The outcome text of a request document. */
 KampanyaEkrani._sonuc = (belge: DuzHarita): string => {
   const durum = metin(belge.durum);
-  if (durum === "gonderildi") return `${tamOku(belge.kisi)} kişiye gitti`;
+  if (durum === "gonderildi") return `${jIntYumusak(belge.kisi)} kişiye gitti`;
   if (durum === "reddedildi") {
     const s = belge.sebep;
     return s === undefined || s === null ? "Gönderilmedi" : metin(s);

@@ -12,7 +12,7 @@ import { Donem } from "../src/features/shell/donem";
 import { bozukKayitlar, sonsuzYaz } from "../src/testing/bozuk_yedek";
 import { senaryo } from "./ayar_yardimcilari";
 import { ucUcaKancalari } from "./kancalar";
-import { demoIleGir, dokun, dokunmayaAcik, gorunurSayfa } from "./ortam";
+import { demoIleGir, dokun, dokunmayaAcik, sekmeyeBas } from "./ortam";
 import { ikiTemadaKaydet, kok } from "./yonetim_yardimcilari";
 
 const e2e = ucUcaKancalari();
@@ -33,10 +33,6 @@ async function bozukYedekYayinla(): Promise<void> {
   const yol = `${kok(e2e.ortam)}/kasalar/${demo.kasa.kasaId}`;
   bulut.yonetim.belgeYaz(`${yol}/parcalar/p0`, { veri: gzipSync(Buffer.from(metin, "utf8")).toString("base64") });
   bulut.yonetim.alanGuncelle(yol, { guncelleme: TarihSaat.anindan(Date.now() + 1000), parcaSayisi: 1 });
-}
-
-function sekmeyeBas(sayfa: Page, etiket: string): Promise<void> {
-  return dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }));
 }
 
 /** The value of the row labelled `etiket` inside `kok`. */

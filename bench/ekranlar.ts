@@ -29,8 +29,8 @@ import {
 } from "../src/data/rapor_gorunumu";
 import { Donem } from "../src/features/shell/donem";
 import { ciftOrani } from "./olcum";
-import { tabanRaporu, yerelMetin } from "./taban";
-import { yilUret } from "./uret";
+import { tabanRaporu } from "./taban";
+import { yerelMetin, yilUret } from "./uret";
 
 const CIFT = 21;
 const SINIR_30 = 2.5;

@@ -8,8 +8,8 @@ import { GUN_MS, TarihSaat } from "../src/core/tarih";
 import { KasaStore } from "../src/data/kasa_store";
 import { RaporIslemleri } from "../src/data/parcalar/rapor_islemleri";
 import { ciftOrani } from "./olcum";
-import { tabanRaporu, yerelMetin } from "./taban";
-import { yilUret } from "./uret";
+import { tabanRaporu } from "./taban";
+import { yerelMetin, yilUret } from "./uret";
 
 const CIFT = 21;
 const SINIR_30 = 2.5;

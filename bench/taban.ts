@@ -59,10 +59,3 @@ export function tabanRaporu(hesaplar: readonly Ham[], bas: string, son: string):
   }
   return r;
 }
-
-/** A moment as the register writes local times: "2024-12-02T20:00:00.000". */
-export function yerelMetin(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}

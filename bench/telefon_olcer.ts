@@ -34,7 +34,7 @@ const EN_UZUN_KUYRUK_MS = 3_000;
  * ways the page cannot run): long tasks from the start, the visible ion-page, and a
  * frame-by-frame wait for a condition that answers the page's clock when it first holds.
  */
-const GOZCU = `(() => {
+export const GOZCU = `(() => {
   window.__uzunlar = [];
   new PerformanceObserver((l) => { for (const g of l.getEntries()) window.__uzunlar.push([g.startTime, g.duration]); })
     .observe({ type: "longtask", buffered: true });

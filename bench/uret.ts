@@ -252,8 +252,8 @@ function gunEkle(ms: number, n: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n).getTime();
 }
 
-/** Local ISO text as the register writes it. */
-function yerelMetin(ms: number): string {
+/** Local ISO text as the register writes it: "2024-12-02T20:00:00.000". */
+export function yerelMetin(ms: number): string {
   const d = new Date(ms);
   const p = (n: number, w = 2) => String(n).padStart(w, "0");
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;

@@ -8,8 +8,6 @@
  * longest task passes 1.5 parses or all long tasks together pass 3. A benchmark, not a
  * test: timings on a shared machine are noisy.
  */
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { KasaStore } from "../src/data/kasa_store";
@@ -18,27 +16,11 @@ import { calistir } from "./calistir";
 
 process.env.MURN_E2E_YAPI ??= join(tmpdir(), "murn-bench-yenile");
 const { UcUcaOrtam, demoIleGir } = await import("../e2e/ortam");
+const { GOZCU, OLCUM, YAVASLATMA, ortanca, parseSuresi } = await import("./telefon_olcer");
 
-const YAVASLATMA = 4;
-const OLCUM = 3;
 const EN_UZUN_SINIRI = 1.5;
 const TOPLAM_SINIRI = 3;
 const yil = Number(/^--yil=(\d+)$/.exec(process.argv.find((a) => a.startsWith("--yil=")) ?? "")?.[1] ?? 1);
-
-/** Records long tasks from the start, and the first frame that shows a given business name. */
-const GOZCU = `(() => {
-  window.__uzunlar = [];
-  new PerformanceObserver((l) => { for (const g of l.getEntries()) window.__uzunlar.push([g.startTime, g.duration]); })
-    .observe({ type: "longtask", buffered: true });
-  window.__adiBekle = (ad) => new Promise((bitti) => {
-    const bak = () => {
-      const e = document.querySelector(".murn-ana .murn-isletme-adi");
-      if (e !== null && e.textContent === ad) return bitti(performance.now());
-      requestAnimationFrame(bak);
-    };
-    requestAnimationFrame(bak);
-  });
-})();`;
 
 interface Olcum {
   toplamMs: number;
@@ -47,22 +29,12 @@ interface Olcum {
   tepeMb: number;
 }
 
-const ortanca = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
-
 async function ana(): Promise<number> {
   const { belge, hesapSayisi } = yilUret({ yil });
   const ortam = await UcUcaOrtam.baslat();
   try {
     const { baglam, sayfa } = await ortam.telefon();
     await sayfa.addInitScript(GOZCU);
-    // The floor's text comes from a server of its own (a body this large does not pass the browser's control channel).
-    let metin = "";
-    const metinSunucusu = createServer((_istek, cevap) => {
-      cevap.writeHead(200, { "content-type": "application/json; charset=utf-8", "access-control-allow-origin": "*" });
-      cevap.end(metin);
-    });
-    await new Promise<void>((r) => metinSunucusu.listen(0, "127.0.0.1", r));
-    const metinAdresi = `http://127.0.0.1:${(metinSunucusu.address() as AddressInfo).port}/metin`;
     await demoIleGir(ortam, sayfa);
     await sayfa.waitForLoadState("networkidle");
 
@@ -78,21 +50,11 @@ async function ana(): Promise<number> {
     // The floor first, while the page holds only the demo's small state: the text of the
     // backup to come, parsed once per run.
     ayarlar.isletmeAdi = "Yenileme 1";
-    metin = JSON.stringify({ kasa: store, ayarlar: ayarlar.toJson() });
+    let metin = JSON.stringify({ kasa: store, ayarlar: ayarlar.toJson() });
     const metinMb = metin.length / 1e6;
-    const parseMs = await sayfa.evaluate(async ([adres, n]) => {
-      const t = await (await fetch(adres)).text();
-      const sureler: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const bas = performance.now();
-        JSON.parse(t);
-        sureler.push(performance.now() - bas);
-      }
-      sureler.sort((a, b) => a - b);
-      return sureler[Math.floor(n / 2)];
-    }, [metinAdresi, OLCUM] as const);
+    const parseMs = await parseSuresi(sayfa, metin);
+    // Not kept through the refreshes.
     metin = "";
-    metinSunucusu.close();
     const olcumler: Olcum[] = [];
     for (let i = 0; i < OLCUM; i++) {
       const ad = `Yenileme ${i + 1}`;
@@ -108,7 +70,7 @@ async function ana(): Promise<number> {
         }
       })();
       const bas = await sayfa.evaluate(() => performance.now());
-      const gosterildi = sayfa.evaluate((a) => (window as unknown as { __adiBekle: (x: string) => Promise<number> }).__adiBekle(a), ad);
+      const gosterildi = sayfa.evaluate(`window.__bekle(() => document.querySelector(".murn-ana .murn-isletme-adi")?.textContent === ${JSON.stringify(ad)})`) as Promise<number>;
       await kasa.yayinlaSimdi();
       const bitis = await gosterildi;
       ornekle = false;

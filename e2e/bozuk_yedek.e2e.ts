@@ -12,7 +12,7 @@ import { Donem } from "../src/features/shell/donem";
 import { bozukKayitlar, sonsuzYaz } from "../src/testing/bozuk_yedek";
 import { senaryo } from "./ayar_yardimcilari";
 import { ucUcaKancalari } from "./kancalar";
-import { demoIleGir, dokun, dokunmayaAcik, gorunurSayfa } from "./ortam";
+import { demoIleGir, dokun, dokunmayaAcik, sekmeyeBas } from "./ortam";
 import { ikiTemadaKaydet, kok } from "./yonetim_yardimcilari";
 
 const e2e = ucUcaKancalari();
@@ -35,10 +35,6 @@ async function bozukYedekYayinla(): Promise<void> {
   bulut.yonetim.alanGuncelle(yol, { guncelleme: TarihSaat.anindan(Date.now() + 1000), parcaSayisi: 1 });
 }
 
-function sekmeyeBas(sayfa: Page, etiket: string): Promise<void> {
-  return dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }));
-}
-
 /** The value of the row labelled `etiket` inside `kok`. */
 function satirDegeri(kok: Locator, etiket: string): Promise<string | null> {
   return kok.locator(".murn-satir", { has: kok.page().getByText(etiket, { exact: true }) }).first().locator("xpath=./div[last()]").textContent();
@@ -51,12 +47,24 @@ async function tabakayiKapat(sayfa: Page): Promise<void> {
   await expect.poll(() => sayfa.locator(".murn-alt-tabaka").count()).toBe(0);
 }
 
+/**
+ * Taps a record's row, waits for its sheet (`sinif`), checks that each row labelled in
+ * `sifirlar` reads 0 TL, saves the sheet in both themes as `ekran` where given, and closes it.
+ */
+async function kaydiDenetle(sayfa: Page, satir: Locator, sinif: string, sifirlar: readonly string[], ekran?: string): Promise<void> {
+  const tabaka = sayfa.locator(".murn-alt-tabaka");
+  await dokun(satir);
+  await tabaka.locator(sinif).waitFor({ state: "visible" });
+  for (const etiket of sifirlar) expect(await satirDegeri(tabaka, etiket), etiket).toBe("0 TL");
+  if (ekran !== undefined) await ikiTemadaKaydet(sayfa, tabaka, ekran);
+  await tabakayiKapat(sayfa);
+}
+
 describe("bozuk yedek", () => {
   it("1e400 taşıyan hesap ve gün sonu: her sekme ve sayfa açılır, o yerlerde 0 TL görünür", async () => {
     await bozukYedekYayinla();
     const { sayfa } = await e2e.telefon();
     const ana = await demoIleGir(e2e.ortam, sayfa);
-    const tabaka = sayfa.locator(".murn-alt-tabaka");
     const hataYok = async () => {
       await expect.poll(() => ana.locator(".murn-sekme-hatasi").count()).toBe(0);
       expect(await ana.isVisible()).toBe(true);
@@ -70,13 +78,7 @@ describe("bozuk yedek", () => {
     await expect.poll(() => rapor.getByRole("radio", { name: "Dün", exact: true }).getAttribute("aria-checked")).toBe("true");
     await expect.poll(() => rapor.locator(".murn-sayi-kutusu").count()).toBe(4);
     await hataYok();
-    await dokun(gunSonu);
-    await tabaka.locator(".murn-gun-sonu").waitFor({ state: "visible" });
-    expect(await satirDegeri(tabaka, "Ciro")).toBe("0 TL");
-    expect(await satirDegeri(tabaka, "Açılışta kasada")).toBe("0 TL");
-    expect(await satirDegeri(tabaka, "Ertesi güne bırakılan")).toBe("0 TL");
-    await ikiTemadaKaydet(sayfa, tabaka, "bozuk-gun-sonu");
-    await tabakayiKapat(sayfa);
+    await kaydiDenetle(sayfa, gunSonu, ".murn-gun-sonu", ["Ciro", "Açılışta kasada", "Ertesi güne bırakılan"], "bozuk-gun-sonu");
 
     await sekmeyeBas(sayfa, "Denetim");
     const denetim = ana.locator(".murn-denetim");
@@ -84,18 +86,9 @@ describe("bozuk yedek", () => {
     const hesapSatiri = denetim.locator(".murn-islem", { hasText: "PS 9 · hesap" });
     await expect.poll(() => hesapSatiri.count()).toBe(1);
     await hataYok();
-    await dokun(hesapSatiri.locator(".murn-kart-govde"));
-    await tabaka.locator(".murn-hesap").waitFor({ state: "visible" });
-    expect(await satirDegeri(tabaka, "Süre")).toBe("0 TL");
-    expect(await satirDegeri(tabaka, "Toplam")).toBe("0 TL");
-    expect(await satirDegeri(tabaka, "Nakit")).toBe("0 TL");
-    await ikiTemadaKaydet(sayfa, tabaka, "bozuk-hesap");
-    await tabakayiKapat(sayfa);
+    await kaydiDenetle(sayfa, hesapSatiri.locator(".murn-kart-govde"), ".murn-hesap", ["Süre", "Toplam", "Nakit"], "bozuk-hesap");
     const gunSonuSatiri = denetim.locator(".murn-islem", { has: sayfa.getByText("Gün sonu", { exact: true }), hasText: "Deniz" });
-    await dokun(gunSonuSatiri.locator(".murn-kart-govde"));
-    await tabaka.locator(".murn-gun-sonu").waitFor({ state: "visible" });
-    expect(await satirDegeri(tabaka, "Ciro")).toBe("0 TL");
-    await tabakayiKapat(sayfa);
+    await kaydiDenetle(sayfa, gunSonuSatiri.locator(".murn-kart-govde"), ".murn-gun-sonu", ["Ciro"]);
 
     for (const [sekme, kok] of [
       ["Salon", ".murn-salon"],

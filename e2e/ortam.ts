@@ -336,6 +336,11 @@ export function gorunurSayfa(sayfa: Page): Locator {
   return sayfa.locator(".ion-page:not(.ion-page-hidden):not(ion-app):visible").last();
 }
 
+/** Taps the home screen's tab labelled `etiket`. */
+export function sekmeyeBas(sayfa: Page, etiket: string): Promise<void> {
+  return dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }));
+}
+
 /** Opens the login screen and waits for the e-mail field. */
 export async function girisAc(ortam: UcUcaOrtam, sayfa: Page): Promise<Locator> {
   await sayfa.goto(ortam.adres("/"));

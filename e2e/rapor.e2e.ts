@@ -14,7 +14,7 @@ import { TarihSaat } from "../src/core/tarih";
 import { StokTuru } from "../src/data/isletme_modelleri";
 import { KarZarar, RaporIslemleri } from "../src/data/parcalar/rapor_islemleri";
 import { Donem } from "../src/features/shell/donem";
-import { EKRAN_KLASORU, demoIleGir, dokun, gorunurSayfa, stil, yolu } from "./ortam";
+import { EKRAN_KLASORU, demoIleGir, dokun, sekmeyeBas, stil, yolu } from "./ortam";
 import type { TelefonSayfasi } from "./ortam";
 import { ucUcaKancalari } from "./kancalar";
 
@@ -26,10 +26,6 @@ const kok = () => `isletmeler/${e2e.ortam.demo.hesap.uid}`;
 const komutBelgeleri = () => e2e.ortam.bulut.yonetim.liste(`${kok()}/komutlar`) as JsonObject[];
 /** The light palette's warning colour. */
 const UYARI = "rgb(180, 68, 12)";
-
-function sekmeyeBas(sayfa: Page, etiket: string): Promise<void> {
-  return dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }));
-}
 
 /** The snack bar's text now, or nothing. */
 async function haber(sayfa: Page): Promise<string | null> {

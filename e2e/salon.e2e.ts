@@ -8,7 +8,7 @@ import type { Locator, Page } from "playwright-core";
 import { jInt, jMap, jMaps, jStr } from "../src/core/json";
 import type { JsonObject } from "../src/core/json";
 import { formatTl } from "../src/core/money/money";
-import { demoIleGir, dokun, gorunurSayfa, parmaklaCek, stil, yolu } from "./ortam";
+import { demoIleGir, dokun, gorunurSayfa, parmaklaCek, sekmeyeBas, stil, yolu } from "./ortam";
 import type { TelefonSayfasi } from "./ortam";
 import { ucUcaKancalari } from "./kancalar";
 
@@ -143,10 +143,6 @@ async function salonuOku(salon: Locator): Promise<SalonGorunumu> {
 }
 
 // ---------------------------------------------------------------- the phone
-
-function sekmeyeBas(sayfa: Page, etiket: string): Promise<void> {
-  return dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText(etiket, { exact: true }));
-}
 
 /** A pull to refresh from near the top of the home screen's content. */
 async function yukaridanCek(sayfa: Page): Promise<void> {

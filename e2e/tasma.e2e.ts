@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
 import { menudenAc, senaryo } from "./ayar_yardimcilari";
 import { ucUcaKancalari } from "./kancalar";
-import { TELEFON, demoIleGir, dokun, gorunurSayfa, tamamenGorunur } from "./ortam";
+import { TELEFON, demoIleGir, dokun, sekmeyeBas, tamamenGorunur } from "./ortam";
 import { altEkranAc, ikiTemadaKaydet } from "./yonetim_yardimcilari";
 
 const GENISLIK = TELEFON.viewport?.width ?? 412;
@@ -82,7 +82,7 @@ describe("ekrandan taşan yok", () => {
     // Opened on its side: the tile is first laid out wide, then the phone turns upright.
     await sayfa.setViewportSize({ width: 915, height: GENISLIK });
     await demoIleGir(e2e.ortam, sayfa);
-    await dokun(gorunurSayfa(sayfa).locator("#murn-sekmeler").getByText("Raporlar", { exact: true }));
+    await sekmeyeBas(sayfa, "Raporlar");
     const deger = sayfa.locator(".murn-rapor .murn-sayi-kutusu", { hasText: "Net kâr" }).locator(":scope > div").nth(1);
     await expect.poll(() => deger.textContent(), { interval: 10 }).toMatch(/^−/);
     const olcu = () => deger.evaluate((e) => ({ sigan: e.clientWidth, ihtiyac: e.scrollWidth }));
